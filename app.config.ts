@@ -1,0 +1,33 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings: read from the environment when the bundle is built and handed to the app
+// through `extra`. services/config.ts validates them at start.
+const env = (name: string): string | undefined => {
+  const value = process.env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'ZEQ',
+  slug: 'zeq',
+  version: '1.0.0',
+  scheme: 'vmk',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'com.zeq.app' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [['expo-router', { root: './routes' }]],
+  experiments: { typedRoutes: false },
+  extra: {
+    backendBaseUrl: env('BACKEND_BASE_URL'),
+    publicWebUrl: env('PUBLIC_WEB_URL'),
+    publicWebHosts: env('PUBLIC_WEB_HOSTS'),
+    supportEmail: env('SUPPORT_EMAIL'),
+    avatarServiceUrl: env('AVATAR_SERVICE_URL'),
+    sampleSoundUrl: env('SAMPLE_SOUND_URL'),
+    placeholderThumbnailUrl: env('PLACEHOLDER_THUMBNAIL_URL'),
+    agoraFallbackAppId: env('AGORA_FALLBACK_APP_ID'),
+    developmentBuild: env('APP_ENV') !== 'production',
+  },
+});
