@@ -1,3 +1,20 @@
 // Put Node's fetch back for tests that run in jest/nodeFetchEnvironment.js.
 const stash = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (stash) Object.assign(globalThis, stash);
+
+// The build settings a test build is made with (app.config.ts reads them from the environment).
+jest.mock('expo-constants', () => {
+  const extra = {
+    backendBaseUrl: 'http://127.0.0.1:8080',
+    publicWebUrl: 'https://zeq.test',
+    publicWebHosts: 'zeq.test,share.zeq.test',
+    supportEmail: 'support@zeq.test',
+    developmentBuild: true,
+  };
+  const constants = { expoConfig: { name: 'ZEQ', slug: 'zeq', scheme: 'vmk', extra }, manifest: null };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

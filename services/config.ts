@@ -1,0 +1,31 @@
+import Constants from 'expo-constants';
+
+import { currentPageOrigin } from '@/platform/pageOrigin';
+import { resolveSettings, type AppSettings } from './configRules';
+
+// Read once at start; a bad setting stops the app here with a message that names it.
+const settings: AppSettings = resolveSettings(
+  (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>,
+  currentPageOrigin(),
+);
+
+export const BACKEND_BASE_URL = settings.backendOrigin;
+
+export const API_CONFIG = {
+  BASE_URL: `${BACKEND_BASE_URL}/api/v1`,
+  TIMEOUT_MS: 20000,
+} as const;
+
+/** The Socket.IO server address: the REST base with its "/api/v1" removed. */
+export const SOCKET_URL = API_CONFIG.BASE_URL.replace('/api/v1', '');
+
+export const PUBLIC_WEB_URL = settings.publicWebUrl;
+export const PUBLIC_WEB_HOSTS: readonly [string, string] = settings.publicWebHosts;
+export const SUPPORT_EMAIL = settings.supportEmail;
+export const AVATAR_SERVICE_URL = settings.avatarServiceUrl;
+export const SAMPLE_SOUND_URL = settings.sampleSoundUrl;
+export const PLACEHOLDER_THUMBNAIL_URL = settings.placeholderThumbnailUrl;
+export const WHATSAPP_APP_URL = settings.whatsappAppUrl;
+export const WHATSAPP_WEB_URL = settings.whatsappWebUrl;
+/** Used only when the backend's real-time configuration names no application id. */
+export const AGORA_FALLBACK_APP_ID = settings.agoraFallbackAppId;
