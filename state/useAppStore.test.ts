@@ -1,0 +1,276 @@
+import type { Announcement, Notification, Video } from '@/services/types';
+import type { AppState } from './useAppStore';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const mockVideosApi = {
+  getFeedVideos: jest.fn(),
+  toggleLike: jest.fn(),
+  toggleSave: jest.fn(),
+  incrementView: jest.fn(),
+};
+const mockNotificationsApi = { getNotifications: jest.fn(), markAsRead: jest.fn(), getAnnouncements: jest.fn() };
+jest.mock('@/services/videosApi', () => ({ videosApi: mockVideosApi }));
+jest.mock('@/services/notificationsApi', () => ({ notificationsApi: mockNotificationsApi }));
+
+type Store = typeof import('./useAppStore').useAppStore;
+type Storage = typeof import('@react-native-async-storage/async-storage').default;
+
+const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+async function settle() {
+  for (let i = 0; i < 5; i++) await tick();
+}
+
+function deferred() {
+  let resolve!: (value?: unknown) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const video = (id: string, likeCount = 3, saveCount = 1) => ({ id, likeCount, saveCount, viewCount: 10 }) as Video;
+const note = (id: string, isRead?: boolean) => ({ id, title: id, ...(isRead === undefined ? {} : { isRead }) }) as Notification;
+const notice = (id: string) => ({ id, title: id }) as Announcement;
+
+let store: Store;
+let storage: Storage;
+
+/** A fresh start of the app: new module instances reading whatever "zeq-app" holds. */
+async function start(stored?: string): Promise<void> {
+  jest.resetModules();
+  storage = require('@react-native-async-storage/async-storage');
+  if (stored !== undefined) await storage.setItem('zeq-app', stored);
+  store = require('./useAppStore').useAppStore;
+  await settle();
+}
+
+const stored = (state: Partial<AppState>) => JSON.stringify({ state, version: 0 });
+const written = async () => JSON.parse((await storage.getItem('zeq-app')) ?? 'null');
+const setOffline = (offline: boolean) =>
+  require('@/state/useNetworkStore').useNetworkStore.setState({ isOnline: !offline });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockVideosApi.toggleLike.mockResolvedValue({});
+  mockVideosApi.toggleSave.mockResolvedValue({});
+  mockVideosApi.incrementView.mockResolvedValue(undefined);
+  mockNotificationsApi.markAsRead.mockResolvedValue(true);
+});
+
+describe('the persisted record "zeq-app"', () => {
+  it('holds the lists, the unread count and the owner, never the feed tab or busy flags', async () => {
+    await start();
+    mockVideosApi.getFeedVideos.mockResolvedValue([video('v1')]);
+    mockNotificationsApi.getNotifications.mockResolvedValue([note('n1', false)]);
+    const s = store.getState();
+    await s.loadFeed();
+    await s.loadNotifications();
+    s.setFeedTab('Technology');
+    await s.toggleSave('v1');
+    s.setOwnerCompany('c1');
+    await settle();
+
+    expect(await written()).toEqual({
+      version: 0,
+      state: {
+        savedVideoIds: ['v1'],
+        likedVideoIds: [],
+        videos: [{ ...video('v1'), saveCount: 2 }],
+        notifications: [note('n1', false)],
+        unreadNotificationCount: 1,
+        announcements: [],
+        ownerCompanyId: 'c1',
+      },
+    });
+  });
+
+  it.each([
+    [
+      'a sound record replaces the initial values',
+      stored({ likedVideoIds: ['v1'], videos: [video('v1')], unreadNotificationCount: 2, ownerCompanyId: 'c1' }),
+      { likedVideoIds: ['v1'], videos: [video('v1')], unreadNotificationCount: 2, ownerCompanyId: 'c1' },
+    ],
+    [
+      'damaged fields fall back one by one',
+      stored({ likedVideoIds: 'v1' as never, videos: [video('v1')], unreadNotificationCount: -4 }),
+      { likedVideoIds: [], videos: [video('v1')], unreadNotificationCount: 0, ownerCompanyId: null },
+    ],
+    ['a record that is not JSON leaves the initial values', '{"state":', { likedVideoIds: [], videos: [] }],
+  ])('restoring: %s', async (_, record, expected) => {
+    await start(record);
+    expect(store.getState()).toMatchObject(expected);
+    expect(store.getState().feedTab).toBe('For You');
+  });
+});
+
+describe.each([
+  ['toggleLike', 'likedVideoIds', 'likeCount'],
+  ['toggleSave', 'savedVideoIds', 'saveCount'],
+] as const)('%s', (action, ids, count) => {
+  const api = () => mockVideosApi[action];
+  const counter = (id = 'v1') => store.getState().videos.find((v) => v.id === id)?.[count];
+
+  beforeEach(async () => {
+    await start(stored({ videos: [video('v1', 3, 3), video('v2', 0, 0)], [ids]: ['v0'] }));
+  });
+
+  it('changes the store before the server answers', async () => {
+    const reply = deferred();
+    api().mockReturnValueOnce(reply.promise);
+    const done = store.getState()[action]('v1');
+    expect(store.getState()[ids]).toEqual(['v0', 'v1']);
+    expect(counter()).toBe(4);
+    expect(api()).toHaveBeenCalledWith('v1');
+    reply.resolve();
+    await done;
+    expect(store.getState()[ids]).toEqual(['v0', 'v1']);
+  });
+
+  it.each([
+    ['on', 'v1', ['v0'], 3],
+    ['off', 'v0', ['v0'], undefined],
+  ])('a failed toggle %s is undone', async (_, id, before, countBefore) => {
+    api().mockRejectedValueOnce(new Error('HTTP error 500: Internal Server Error'));
+    await store.getState()[action](id);
+    expect(store.getState()[ids]).toEqual(before);
+    expect(counter(id)).toBe(countBefore);
+  });
+
+  it('a failure that arrives after the user toggled back changes nothing', async () => {
+    const first = deferred();
+    api().mockReturnValueOnce(first.promise).mockResolvedValueOnce({});
+    const pending = store.getState()[action]('v1');
+    await store.getState()[action]('v1');
+    first.reject(new Error('No internet connection. Please check your connection and try again.'));
+    await pending;
+    expect(store.getState()[ids]).toEqual(['v0']);
+    expect(counter()).toBe(3);
+  });
+
+  it.each([
+    ['never takes a counter below 0', 'v2', 'removing', 0],
+    ['only moves the id of a video outside the feed', 'v9', 'adding', undefined],
+  ])('%s', async (_, id, move, expected) => {
+    store.setState({ [ids]: ['v0', 'v2'] });
+    await store.getState()[action](id);
+    expect(store.getState()[ids].includes(id)).toBe(move === 'adding');
+    expect(counter(id)).toBe(expected);
+  });
+});
+
+describe('notifications', () => {
+  beforeEach(() => start());
+
+  it('counts the records whose read flag is false or missing', async () => {
+    mockNotificationsApi.getNotifications.mockResolvedValue([note('a', false), note('b', true), note('c')]);
+    await store.getState().loadNotifications();
+    expect(store.getState().unreadNotificationCount).toBe(2);
+  });
+
+  it.each([
+    ['an unread one lowers the count', 'a', 2, 1],
+    ['a read one keeps it', 'b', 2, 2],
+    ['an unknown id keeps it', 'zz', 2, 2],
+    ['the count never goes below 0', 'a', 0, 0],
+  ])('marking %s', (_, id, countBefore, countAfter) => {
+    store.setState({ notifications: [note('a', false), note('b', true)], unreadNotificationCount: countBefore });
+    store.getState().markNotificationRead(id);
+    expect(store.getState().unreadNotificationCount).toBe(countAfter);
+    expect(store.getState().notifications.find((n) => n.id === id)?.isRead).toBe(id === 'zz' ? undefined : true);
+    expect(mockNotificationsApi.markAsRead).toHaveBeenCalledWith(id);
+  });
+
+  it('marking all is local only', () => {
+    store.setState({ notifications: [note('a', false), note('b')], unreadNotificationCount: 2 });
+    store.getState().markAllNotificationsRead();
+    expect(store.getState().notifications.every((n) => n.isRead)).toBe(true);
+    expect(store.getState().unreadNotificationCount).toBe(0);
+    expect(mockNotificationsApi.markAsRead).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['loadFeed', mockVideosApi.getFeedVideos, 'videos', 'isFeedLoading', [video('old')]],
+  ['loadNotifications', mockNotificationsApi.getNotifications, 'notifications', 'isNotificationsLoading', [note('old', false)]],
+  ['loadAnnouncements', mockNotificationsApi.getAnnouncements, 'announcements', 'isAnnouncementsLoading', [notice('old')]],
+] as const)('%s', (action, service, list, busy, held) => {
+  beforeEach(async () => {
+    await start();
+    store.setState({ [list]: held, unreadNotificationCount: 1 });
+  });
+
+  it.each([
+    ['offline keeps the list on screen', true, held, 1],
+    ['online replaces it, also by an empty answer', false, [], list === 'notifications' ? 0 : 1],
+  ])('ending %s', async (_, offline, expected, unread) => {
+    const answer = deferred();
+    service.mockReturnValueOnce(answer.promise);
+    const done = store.getState()[action]();
+    expect(store.getState()[busy]).toBe(true);
+    setOffline(offline);
+    answer.resolve([]);
+    await done;
+    expect(store.getState()[list]).toEqual(expected);
+    expect(store.getState().unreadNotificationCount).toBe(unread);
+    expect(store.getState()[busy]).toBe(false);
+  });
+
+  it('an unexpected failure only resets the busy flag', async () => {
+    setOffline(false);
+    service.mockRejectedValueOnce(new Error('boom'));
+    await expect(store.getState()[action]()).resolves.toBeUndefined();
+    expect(store.getState()[list]).toEqual(held);
+    expect(store.getState()[busy]).toBe(false);
+  });
+});
+
+describe('videos', () => {
+  beforeEach(() => start());
+
+  it('a counted view stays counted when the server call fails', async () => {
+    store.setState({ videos: [video('v1')] });
+    mockVideosApi.incrementView.mockRejectedValueOnce(new Error('offline'));
+    store.getState().incrementVideoViews('v1');
+    await settle();
+    expect(store.getState().videos[0].viewCount).toBe(11);
+  });
+
+  it('a new post goes first, whatever its moderation state', () => {
+    store.setState({ videos: [video('v1')] });
+    store.getState().addPost({ ...video('mine'), status: 'pending' });
+    expect(store.getState().videos.map((v) => v.id)).toEqual(['mine', 'v1']);
+  });
+});
+
+describe('the company whose data the store holds', () => {
+  const held = { likedVideoIds: ['v1'], savedVideoIds: ['v2'], notifications: [note('n1', false)], unreadNotificationCount: 1 };
+  const shared = { videos: [video('v1')], announcements: [notice('a1')] };
+  const cleared = { likedVideoIds: [], savedVideoIds: [], notifications: [], unreadNotificationCount: 0 };
+
+  it.each([
+    ['a first company adopts what is there', null, 'A', held],
+    ['the same company keeps its data', 'A', 'A', held],
+    ['another company starts without the previous one\'s likes, saves and notifications', 'A', 'B', cleared],
+  ])('%s', async (_, owner, incoming, expected) => {
+    await start(stored({ ...held, ...shared, ownerCompanyId: owner }));
+    store.getState().setOwnerCompany(incoming);
+    expect(store.getState()).toMatchObject({ ...expected, ...shared, ownerCompanyId: incoming });
+    await settle();
+    expect((await written()).state).toMatchObject({ ...expected, ownerCompanyId: incoming });
+  });
+
+  it('a company arriving before the record is restored is compared with the restored owner', async () => {
+    jest.resetModules();
+    storage = require('@react-native-async-storage/async-storage');
+    await storage.setItem('zeq-app', stored({ ...held, ownerCompanyId: 'A' }));
+    store = require('./useAppStore').useAppStore;
+    store.getState().setOwnerCompany('B');
+    await settle();
+    expect(store.getState()).toMatchObject({ ...cleared, ownerCompanyId: 'B' });
+  });
+});
