@@ -1,0 +1,27 @@
+import { apiClient } from './apiClient';
+import { errorText, listOrEmpty, pathSegment } from './serviceHelpers';
+import type { Announcement, Notification } from './types';
+
+async function getNotifications(): Promise<Notification[]> {
+  return listOrEmpty<Notification>(() => apiClient.get('/notifications'), '[ZEQ API] Notifications fetch failed:');
+}
+
+/** True when the server took the read mark; never fails. */
+async function markAsRead(id: string): Promise<boolean> {
+  try {
+    await apiClient.patch(`/notifications/${pathSegment(id)}/read`);
+    return true;
+  } catch (error) {
+    console.warn('[ZEQ API] markAsRead failed:', errorText(error));
+    return false;
+  }
+}
+
+async function getAnnouncements(): Promise<Announcement[]> {
+  return listOrEmpty<Announcement>(
+    () => apiClient.get('/notifications/announcements'),
+    '[ZEQ API] Announcements fetch failed:',
+  );
+}
+
+export const notificationsApi = { getNotifications, markAsRead, getAnnouncements };
