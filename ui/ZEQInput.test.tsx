@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ZEQInput } from '@/ui/ZEQInput';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
+});
+
+describe('ZEQInput', () => {
+  it('starts a password hidden and flips it with the eye toggle', () => {
+    render(<ZEQInput label="Password" isPassword testID="password" />);
+    expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByText('eye-off-outline')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByText('eye-outline')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('shows the error in place of the hint, and the hint again once the error is cleared', () => {
+    const { rerender } = render(<ZEQInput label="E-mail" hint="We never share it" error="Invalid e-mail" />);
+    expect(screen.getByText('Invalid e-mail')).toBeOnTheScreen();
+    expect(screen.queryByText('We never share it')).toBeNull();
+
+    rerender(<ZEQInput label="E-mail" hint="We never share it" error="" />);
+    expect(screen.queryByText('Invalid e-mail')).toBeNull();
+    expect(screen.getByText('We never share it')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['with a label', 'Company name', 'Company name *'],
+    ['without a label', undefined, null],
+  ])('shows the required mark only %s', (_, label, caption) => {
+    render(<ZEQInput label={label} required testID="name" />);
+    if (caption) expect(screen.getByText(caption)).toBeOnTheScreen();
+    else expect(screen.queryByText(/\*/)).toBeNull();
+  });
+
+  it('keeps the caller’s focus handlers and never capitalises unless told to', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<ZEQInput onFocus={onFocus} onBlur={onBlur} testID="field" />);
+    const field = screen.getByTestId('field');
+    expect(field).toHaveProp('autoCapitalize', 'none');
+    fireEvent(field, 'focus');
+    fireEvent(field, 'blur');
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+});
