@@ -28,6 +28,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     sampleSoundUrl: env('SAMPLE_SOUND_URL'),
     placeholderThumbnailUrl: env('PLACEHOLDER_THUMBNAIL_URL'),
     agoraFallbackAppId: env('AGORA_FALLBACK_APP_ID'),
+    stockPhotoHost: env('STOCK_PHOTO_HOST'),
+    soundLibraryAudioUrls: env('SOUND_LIBRARY_AUDIO_URLS'),
+    soundLibraryCoverUrls: env('SOUND_LIBRARY_COVER_URLS'),
     developmentBuild: env('APP_ENV') !== 'production',
   },
 });

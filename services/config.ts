@@ -29,3 +29,6 @@ export const WHATSAPP_APP_URL = settings.whatsappAppUrl;
 export const WHATSAPP_WEB_URL = settings.whatsappWebUrl;
 /** Used only when the backend's real-time configuration names no application id. */
 export const AGORA_FALLBACK_APP_ID = settings.agoraFallbackAppId;
+export const STOCK_PHOTO_HOST = settings.stockPhotoHost;
+export const SOUND_LIBRARY_AUDIO_URLS = settings.soundLibraryAudioUrls;
+export const SOUND_LIBRARY_COVER_URLS = settings.soundLibraryCoverUrls;

@@ -14,7 +14,12 @@ export interface AppSettings {
   whatsappAppUrl: string;
   whatsappWebUrl: string;
   agoraFallbackAppId: string;
+  stockPhotoHost: string;
+  soundLibraryAudioUrls: readonly string[];
+  soundLibraryCoverUrls: readonly string[];
 }
+
+const SOUND_LIBRARY_SIZE = 4;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2', '[::1]']);
 
@@ -80,6 +85,16 @@ function parseUrl(value: string, setting: string, schemes: string[]): string {
   return value;
 }
 
+function parseUrlList(raw: RawSettings, key: string, fallback: string[]): string[] {
+  const value = text(raw, key);
+  if (!value) return fallback;
+  const urls = value.split(',').map((u) => u.trim());
+  if (urls.length !== SOUND_LIBRARY_SIZE) {
+    throw new SettingError(settingName(key), `must list ${SOUND_LIBRARY_SIZE} addresses separated by commas.`);
+  }
+  return urls.map((u) => parseUrl(u, settingName(key), ['https:', 'http:']));
+}
+
 function parseHosts(value: string): [string, string] {
   const hosts = value
     .split(',')
@@ -89,6 +104,10 @@ function parseHosts(value: string): [string, string] {
     throw new SettingError('PUBLIC_WEB_HOSTS', `must be two host names separated by a comma: "${value}".`);
   }
   return [hosts[0], hosts[1]];
+}
+
+function numbered(prefix: string, extension: string): string[] {
+  return Array.from({ length: SOUND_LIBRARY_SIZE }, (_, i) => `${prefix}-00${i + 1}.${extension}`);
 }
 
 /**
@@ -138,5 +157,10 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | undefined
     whatsappAppUrl: text(raw, 'whatsappAppUrl') ?? 'whatsapp://send',
     whatsappWebUrl: httpUrl('whatsappWebUrl', 'https://wa.me'),
     agoraFallbackAppId: text(raw, 'agoraFallbackAppId') ?? '',
+    // Logos on this host are demo pictures; the live screens draw a letter avatar instead.
+    stockPhotoHost: text(raw, 'stockPhotoHost') ?? 'unsplash.com',
+    // The built-in sounds travel with a post by absolute address, so they live on a web host.
+    soundLibraryAudioUrls: parseUrlList(raw, 'soundLibraryAudioUrls', numbered(`${backendOrigin}/static/sounds/snd`, 'wav')),
+    soundLibraryCoverUrls: parseUrlList(raw, 'soundLibraryCoverUrls', numbered(`${backendOrigin}/static/sounds/snd`, 'png')),
   };
 }

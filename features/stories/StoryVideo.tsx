@@ -1,0 +1,67 @@
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+// The player is a native object configured by assignment; kept outside the component so the
+// hooks linter does not take the assignment for a mutation of React state.
+function setMuted(player: VideoPlayer, muted: boolean): void {
+  player.muted = muted;
+}
+
+type Props = {
+  uri: string;
+  paused: boolean;
+  muted: boolean;
+  loop?: boolean;
+  /** Called once per mounted component, with the length in seconds (0 when unknown). */
+  onReady?: (durationSeconds: number) => void;
+  /** Called on every error the player reports. */
+  onError?: () => void;
+};
+
+export function StoryVideo({ uri, paused, muted, loop = false, onReady, onError }: Props) {
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = loop;
+    p.muted = muted;
+  });
+
+  // The callbacks are read through refs so that a parent's new function on each drawing neither
+  // resubscribes nor lets a second ready report (after a loop, say) through.
+  const onReadyRef = useRef(onReady);
+  const onErrorRef = useRef(onError);
+  useEffect(() => {
+    onReadyRef.current = onReady;
+    onErrorRef.current = onError;
+  });
+
+  const reportedReady = useRef(false);
+
+  useEffect(() => {
+    const reportReady = () => {
+      if (reportedReady.current) return;
+      reportedReady.current = true;
+      const duration = player.duration;
+      onReadyRef.current?.(Number.isFinite(duration) && duration > 0 ? duration : 0);
+    };
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') reportReady();
+      else if (status === 'error') onErrorRef.current?.();
+    });
+    // The player may have become ready before the listener was attached.
+    if (player.status === 'readyToPlay') reportReady();
+    return () => subscription.remove();
+  }, [player]);
+
+  useEffect(() => setMuted(player, muted), [player, muted]);
+
+  useEffect(() => {
+    try {
+      if (paused) player.pause();
+      else player.play();
+    } catch {
+      // a player that is being released refuses the call; nothing to recover
+    }
+  }, [player, paused]);
+
+  return <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />;
+}
