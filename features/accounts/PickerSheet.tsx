@@ -1,0 +1,151 @@
+import { Ionicons } from '@expo/vector-icons';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+import type { IconName } from './verificationContent';
+
+export type PickerOption = { key: string; label: string; icon?: IconName };
+
+type SearchProps = { value: string; onChange: (text: string) => void; placeholder: string };
+
+type Props = {
+  visible: boolean;
+  title: string;
+  options: readonly PickerOption[];
+  selectedKey: string;
+  onSelect: (option: PickerOption) => void;
+  onClose: () => void;
+  search?: SearchProps;
+  emptyText?: string;
+  testID?: string;
+};
+
+/**
+ * A sheet from the bottom with an optional search. It closes only through its close button or
+ * a choice: neither the backdrop nor the back request dismisses it.
+ */
+export function PickerSheet({
+  visible,
+  title,
+  options,
+  selectedKey,
+  onSelect,
+  onClose,
+  search,
+  emptyText,
+  testID,
+}: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID={testID}>
+          <View style={styles.header}>
+            <Text style={styles.title}>{title}</Text>
+            <Pressable
+              onPress={onClose}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID={testID ? `${testID}-close` : undefined}
+            >
+              <Ionicons name="close" size={22} color={Colors.textSecondary} />
+            </Pressable>
+          </View>
+          {search && (
+            <View style={styles.searchRow}>
+              <Ionicons name="search-outline" size={18} color={Colors.textMuted} />
+              <TextInput
+                value={search.value}
+                onChangeText={search.onChange}
+                placeholder={search.placeholder}
+                placeholderTextColor={Colors.textMuted}
+                autoCorrect={false}
+                autoCapitalize="none"
+                style={styles.searchInput}
+                testID={testID ? `${testID}-search` : undefined}
+              />
+              {search.value !== '' && (
+                <Pressable
+                  onPress={() => search.onChange('')}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear search"
+                >
+                  <Ionicons name="close-circle" size={18} color={Colors.textMuted} />
+                </Pressable>
+              )}
+            </View>
+          )}
+          <FlatList
+            data={options as PickerOption[]}
+            keyExtractor={(option) => option.key}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
+            renderItem={({ item }) => {
+              const isSelected = item.key === selectedKey;
+              return (
+                <Pressable
+                  onPress={() => onSelect(item)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isSelected }}
+                  style={[styles.option, isSelected && styles.optionSelected]}
+                >
+                  {item.icon && (
+                    <Ionicons name={item.icon} size={18} color={isSelected ? Colors.gold : Colors.textMuted} />
+                  )}
+                  <Text style={[styles.optionLabel, isSelected && styles.optionLabelSelected]}>
+                    {item.label}
+                  </Text>
+                  {isSelected && <Ionicons name="checkmark" size={18} color={Colors.gold} />}
+                </Pressable>
+              );
+            }}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  sheet: {
+    maxHeight: '82%',
+    backgroundColor: Colors.background,
+    borderTopLeftRadius: Radius.xl,
+    borderTopRightRadius: Radius.xl,
+    paddingBottom: Spacing.xl,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: Spacing.base,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderLight,
+  },
+  title: { fontSize: Typography.size.lg, fontWeight: Typography.weight.bold, color: Colors.textPrimary },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    margin: Spacing.base,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+  },
+  searchInput: { flex: 1, paddingVertical: Spacing.md, fontSize: Typography.size.base, color: Colors.textPrimary },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.base,
+    paddingVertical: Spacing.md + 2,
+  },
+  optionSelected: { backgroundColor: Colors.goldMuted },
+  optionLabel: { flex: 1, fontSize: Typography.size.base, color: Colors.textPrimary },
+  optionLabelSelected: { color: Colors.goldDark, fontWeight: Typography.weight.semibold },
+  empty: { padding: Spacing.xl, textAlign: 'center', color: Colors.textMuted },
+});

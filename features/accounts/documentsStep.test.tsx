@@ -1,0 +1,161 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import DocumentsScreen from '@/routes/(auth)/register/documents';
+import { useDialogStore } from '@/state/useDialogStore';
+import { REGISTRATION_DEFAULTS, useRegistrationStore } from '@/state/useRegistrationStore';
+import { pickDocumentFromFiles, pickDocumentFromGallery } from './documentPicking';
+import { submitRegistration } from './submitRegistration';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
+jest.mock('./documentPicking', () => ({ pickDocumentFromGallery: jest.fn(), pickDocumentFromFiles: jest.fn() }));
+jest.mock('./submitRegistration', () => ({ submitRegistration: jest.fn() }));
+
+const pickFile = pickDocumentFromFiles as jest.Mock;
+const pickPhoto = pickDocumentFromGallery as jest.Mock;
+const submit = submitRegistration as jest.Mock;
+const Blank = () => null;
+
+const complete = {
+  ...REGISTRATION_DEFAULTS,
+  legalName: 'Acme',
+  regNumber: 'CR-1',
+  fullName: 'Sarah',
+  designation: 'CEO',
+  businessEmail: 'sarah@acme.ae',
+  phone: '+971 50 123 4567',
+  password: 'Secret#2024',
+  confirmPassword: 'Secret#2024',
+};
+
+let picks = 0;
+const nextFile = () => ({
+  kind: 'picked',
+  document: { id: `doc-${++picks}`, name: `f${picks}.pdf`, size: '', type: 'application/pdf', uri: `file:///f${picks}`, mimeType: 'application/pdf' },
+});
+
+const dialog = () => useDialogStore.getState();
+
+async function pressDialogButton(text: string) {
+  const button = dialog().buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no dialog button "${text}" in ${JSON.stringify(dialog().buttons)}`);
+  dialog().hide();
+  await act(async () => {
+    await button.onPress?.();
+  });
+}
+
+async function addFile() {
+  fireEvent.press(screen.getByTestId('register-upload'));
+  await pressDialogButton('Browse PDF / Files 📄');
+}
+
+let view: ReturnType<typeof renderRouter>;
+
+function renderDocuments() {
+  view = renderRouter(
+    {
+      '(auth)/register/index': Blank,
+      '(auth)/register/representative': Blank,
+      '(auth)/register/documents': DocumentsScreen,
+      '(verification)/pending': Blank,
+    },
+    { initialUrl: '/register/documents' },
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  pickFile.mockImplementation(async () => nextFile());
+  useDialogStore.setState({ isOpen: false, title: '', message: '', buttons: [] });
+  useRegistrationStore.setState(complete);
+});
+
+it('refuses a sixth document at the pick instead of leaving it out of the request', async () => {
+  renderDocuments();
+  for (let i = 0; i < 5; i++) await addFile();
+  expect(screen.getByTestId('register-documents-count')).toHaveTextContent('Uploaded Files (5)');
+
+  fireEvent.press(screen.getByTestId('register-upload'));
+  expect(dialog()).toMatchObject({ isOpen: true, title: 'Document Limit Reached' });
+  expect(pickFile).toHaveBeenCalledTimes(5);
+
+  // Removing one makes room again.
+  fireEvent.press(screen.getAllByTestId('register-document-remove')[0]);
+  await addFile();
+  expect(screen.getByTestId('register-documents-count')).toHaveTextContent('Uploaded Files (5)');
+});
+
+it('tells a refused gallery permission', async () => {
+  pickPhoto.mockResolvedValue({ kind: 'denied' });
+  renderDocuments();
+  fireEvent.press(screen.getByTestId('register-upload'));
+  await pressDialogButton('Choose from Gallery 📸');
+  expect(dialog()).toMatchObject({
+    title: 'Permission Required',
+    message: 'Please allow gallery access to select document images.',
+  });
+  expect(screen.getByTestId('register-documents-count')).toHaveTextContent('Uploaded Files (0)');
+});
+
+describe('submission checks, first failing one wins', () => {
+  it('asks for a document first, then the declaration', async () => {
+    renderDocuments();
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(dialog().title).toBe('Document Required');
+
+    await addFile();
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(dialog().title).toBe('Authorization Required');
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('lists the missing fields and leads to the first one’s step', async () => {
+    useRegistrationStore.setState({ legalName: ' ', phone: '' });
+    renderDocuments();
+    await addFile();
+    fireEvent.press(screen.getByTestId('register-declaration'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+
+    expect(dialog().title).toBe('Missing Required Information');
+    expect(dialog().message).toContain('• Company Legal Name (Step 1)\n• Direct Phone Number (Step 2)');
+    await pressDialogButton('Go to Step 1');
+    expect(view.getPathname()).toBe('/register');
+    expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('submission', () => {
+  async function submitReady() {
+    renderDocuments();
+    await addFile();
+    fireEvent.press(screen.getByTestId('register-declaration'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('register-submit'));
+    });
+  }
+
+  it('replaces the wizard with the pending screen', async () => {
+    submit.mockResolvedValue(undefined);
+    await submitReady();
+    expect(submit).toHaveBeenCalledWith(expect.objectContaining({ legalName: 'Acme' }), [
+      expect.objectContaining({ name: `f${picks}.pdf` }),
+    ]);
+    expect(view.getPathname()).toBe('/pending');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    [new Error('Email already registered.'), 'Email already registered.'],
+    [new Error(''), 'Unable to register your corporate entity. Please check your credentials or network and try again.'],
+  ])('shows a failure and keeps the list: %s', async (error, message) => {
+    submit.mockRejectedValue(error);
+    await submitReady();
+    expect(dialog()).toMatchObject({ title: 'Registration Failed', message });
+    expect(view.getPathname()).toBe('/register/documents');
+    expect(screen.getByTestId('register-documents-count')).toHaveTextContent('Uploaded Files (1)');
+  });
+});

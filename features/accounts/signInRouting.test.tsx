@@ -1,0 +1,93 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import SignInScreen from '@/routes/(auth)/sign-in';
+import { authApi } from '@/services/authApi';
+import { useAuthStore } from '@/state/useAuthStore';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
+jest.mock('@/services/authApi', () => ({
+  authApi: { signIn: jest.fn(), register: jest.fn(), getMe: jest.fn(), deleteAccount: jest.fn() },
+}));
+
+const signIn = authApi.signIn as jest.Mock;
+const Blank = () => null;
+
+let view: ReturnType<typeof renderRouter>;
+
+function renderSignIn() {
+  view = renderRouter(
+    {
+      '(auth)/sign-in': SignInScreen,
+      '(auth)/welcome': Blank,
+      '(verification)/pending': Blank,
+      '(verification)/rejected': Blank,
+      '(verification)/approved': Blank,
+      '(main)/home': Blank,
+    },
+    { initialUrl: '/sign-in' },
+  );
+}
+
+async function submit(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('signin-email'), email);
+  fireEvent.changeText(screen.getByTestId('signin-password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('signin-submit'));
+  });
+}
+
+beforeEach(() => {
+  signIn.mockReset();
+  useAuthStore.setState({ company: null, role: null, isAuthenticated: false, isLoading: false });
+});
+
+describe('sign-in routing by verification status', () => {
+  it.each<[string | undefined, string]>([
+    ['pending', '/pending'],
+    ['more_info_required', '/pending'],
+    ['rejected', '/rejected'],
+    ['suspended', '/rejected'],
+    ['verified', '/home'],
+    ['something-new', '/home'],
+    [undefined, '/home'], // no company in the reply
+  ])('status %j replaces the screen with %s', async (status, pathname) => {
+    signIn.mockResolvedValue({ company: status ? { id: 'c1', verificationStatus: status } : undefined });
+    renderSignIn();
+    await submit('  Rep@Acme.ae ', '  secret  ');
+
+    expect(signIn).toHaveBeenCalledWith('Rep@Acme.ae', '  secret  ');
+    await waitFor(() => expect(view.getPathname()).toBe(pathname));
+    // Replaced, not pushed: nothing to go back to.
+    expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('sign-in form', () => {
+  it('shows both field messages and sends nothing for empty fields', async () => {
+    renderSignIn();
+    await submit('', '');
+    expect(screen.getByTestId('signin-email-error')).toHaveTextContent('Business email is required');
+    expect(screen.getByTestId('signin-password-error')).toHaveTextContent('Password is required');
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new Error('Invalid email or password.'), 'Invalid email or password.'],
+    [new Error(''), 'Invalid credentials. Please verify your corporate email and password.'],
+  ])('shows a failure in the banner and stays: %s', async (error, banner) => {
+    signIn.mockRejectedValue(error);
+    renderSignIn();
+    await submit('rep@acme.ae', 'wrong');
+
+    expect(screen.getByTestId('signin-error')).toHaveTextContent(banner);
+    expect(view.getPathname()).toBe('/sign-in');
+    expect(useAuthStore.getState().isLoading).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('signin-password'), 'wrong2');
+    expect(screen.queryByTestId('signin-error')).toBeNull();
+  });
+});

@@ -1,0 +1,159 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DeclarationRow } from '@/features/accounts/DeclarationRow';
+import { DocumentCard } from '@/features/accounts/DocumentCard';
+import { pickDocumentFromFiles, pickDocumentFromGallery, type PickOutcome } from '@/features/accounts/documentPicking';
+import { errorMessage } from '@/features/accounts/errorMessage';
+import { InfoBox } from '@/features/accounts/InfoBox';
+import { RegisterHeader } from '@/features/accounts/RegisterHeader';
+import {
+  findMissingFields,
+  MAX_DOCUMENTS,
+  missingFieldsMessage,
+  type RegistrationDocument,
+} from '@/features/accounts/registration';
+import { StepBar } from '@/features/accounts/StepBar';
+import { submitRegistration } from '@/features/accounts/submitRegistration';
+import { UploadArea } from '@/features/accounts/UploadArea';
+import { useRegistrationStore } from '@/state/useRegistrationStore';
+import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
+import { Colors, Spacing, Typography } from '@/ui/theme';
+import { ZEQButton } from '@/ui/ZEQButton';
+import { showZEQDialog } from '@/ui/ZEQAlertModal';
+
+const REGISTRATION_FALLBACK =
+  'Unable to register your corporate entity. Please check your credentials or network and try again.';
+
+const showDocumentLimit = () =>
+  showZEQDialog(
+    'Document Limit Reached',
+    `An application carries at most ${MAX_DOCUMENTS} documents. Remove one before adding another.`,
+  );
+
+export default function RegisterStep3Screen() {
+  const [documents, setDocuments] = useState<RegistrationDocument[]>([]);
+  const [declared, setDeclared] = useState(false);
+  const [isBusy, setIsBusy] = useState(false);
+
+  const addPicked = (outcome: PickOutcome) => {
+    if (outcome.kind === 'denied') {
+      showZEQDialog('Permission Required', 'Please allow gallery access to select document images.');
+      return;
+    }
+    if (outcome.kind !== 'picked') return;
+    setDocuments((current) => [...current, outcome.document]);
+  };
+
+  const handleUploadDocument = () => {
+    // Refused here rather than accepted and then left out of the request without a word. The list
+    // cannot grow while a picker is open, so this one check holds for the pick it starts.
+    if (documents.length >= MAX_DOCUMENTS) {
+      showDocumentLimit();
+      return;
+    }
+    showZEQDialog(
+      'Upload Registration Document',
+      'Choose whether to pick a photo from your gallery or select a PDF file from your device:',
+      [
+        { text: 'Choose from Gallery 📸', onPress: async () => addPicked(await pickDocumentFromGallery()) },
+        { text: 'Browse PDF / Files 📄', onPress: async () => addPicked(await pickDocumentFromFiles()) },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    );
+  };
+
+  const handleRemove = (id: string) => setDocuments((current) => current.filter((doc) => doc.id !== id));
+
+  const handleSubmit = async () => {
+    if (documents.length === 0) {
+      showZEQDialog(
+        'Document Required',
+        'Please upload at least one official company registration document or trade license.',
+      );
+      return;
+    }
+    if (!declared) {
+      showZEQDialog(
+        'Authorization Required',
+        'You must certify that all information is accurate and you are authorized to represent this entity.',
+      );
+      return;
+    }
+    const form = useRegistrationStore.getState();
+    const missing = findMissingFields(form);
+    if (missing.length > 0) {
+      const first = missing[0];
+      showZEQDialog('Missing Required Information', missingFieldsMessage(missing), [
+        { text: `Go to Step ${first.step}`, onPress: () => router.push(first.route) },
+        { text: 'Cancel', style: 'cancel' },
+      ]);
+      return;
+    }
+
+    setIsBusy(true);
+    try {
+      await submitRegistration(form, documents);
+    } catch (error) {
+      setIsBusy(false);
+      showZEQDialog('Registration Failed', errorMessage(error, REGISTRATION_FALLBACK));
+      return;
+    }
+    setIsBusy(false);
+    router.replace('/(verification)/pending');
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
+        <RegisterHeader
+          title="Company Documents"
+          subtitle="Step 3 of 3 — Registry Evidence"
+          onBack={() => router.back()}
+          backTestID="register-documents-back"
+        />
+        <StepBar current={3} />
+        <InfoBox
+          icon="document-text-outline"
+          title="Country-Specific Regulatory Evidence"
+          text="Accepted documents: Certificate of Incorporation (UK/Companies House, US State, etc.), Commercial Registration (UAE/Saudi Arabia/MENA), SECP Incorporation (Pakistan), or national trade license."
+        />
+
+        <UploadArea onPress={handleUploadDocument} />
+
+        <Text style={styles.sectionTitle} testID="register-documents-count">
+          {`Uploaded Files (${documents.length})`}
+        </Text>
+        {documents.map((doc) => (
+          <DocumentCard key={doc.id} document={doc} onRemove={() => handleRemove(doc.id)} />
+        ))}
+
+        <DeclarationRow checked={declared} onToggle={() => setDeclared((value) => !value)} />
+
+        <ZEQButton
+          label="Submit Application for ZEQ Verification"
+          variant="primary"
+          size="lg"
+          isLoading={isBusy}
+          onPress={handleSubmit}
+          testID="register-submit"
+        />
+      </KeyboardAwareScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: Spacing.xl, paddingBottom: Spacing['3xl'] },
+  sectionTitle: {
+    marginBottom: Spacing.sm,
+    fontSize: Typography.size.xs,
+    fontWeight: Typography.weight.bold,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: Colors.textMuted,
+  },
+});
