@@ -1,5 +1,61 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { whenAuthRestored } from '@/features/navigation/authRestored';
+import { getOpeningLink, subscribeToLinks } from '@/features/navigation/incomingLinks';
+import { hideLaunchScreen } from '@/features/navigation/launchScreen';
+import { createLinkFollower } from '@/features/navigation/linkFollower';
+import { reloadAfterEachReconnect } from '@/features/navigation/reloadOnReconnect';
+import { rootScreenOptions } from '@/features/navigation/rootScreenOptions';
+import { PUBLIC_WEB_HOSTS } from '@/services/config';
+import { useAuthStore } from '@/state/useAuthStore';
+import { OfflineBanner } from '@/ui/OfflineBanner';
+import { setupAlertInterceptor } from '@/ui/alertInterceptor';
+import { ZEQAlertModal } from '@/ui/ZEQAlertModal';
+
+// The imports above have created the stores and started restoring the persisted ones. From here
+// on every Alert.alert opens the app's own dialog.
+setupAlertInterceptor();
+hideLaunchScreen();
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  useEffect(() => {
+    // Waits for the restored sign-in: read at mount, a cold start would always find it signed out.
+    const cancelStartupRefresh = whenAuthRestored(() => {
+      const auth = useAuthStore.getState();
+      if (auth.isAuthenticated) auth.refreshProfile().catch(() => undefined);
+    });
+
+    const links = createLinkFollower((route) => router.push(route), PUBLIC_WEB_HOSTS);
+    getOpeningLink().then(links.handleDeepLink, () => undefined);
+    const stopLinks = subscribeToLinks(links.handleDeepLink);
+
+    const stopReloads = reloadAfterEachReconnect();
+
+    return () => {
+      cancelStartupRefresh();
+      stopLinks();
+      links.dispose();
+      stopReloads();
+    };
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <Stack screenOptions={rootScreenOptions} />
+        <ZEQAlertModal />
+        <OfflineBanner />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

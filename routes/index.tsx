@@ -1,14 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import SplashVideoScreen from './splash-video';
 
 export default function IndexScreen() {
-  return (
-    <View style={styles.container}>
-      <Text style={styles.title}>ZEQ</Text>
-    </View>
-  );
+  return <SplashVideoScreen />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 32, fontWeight: '700' },
-});
