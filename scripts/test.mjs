@@ -83,7 +83,12 @@ async function e2eStage() {
 }
 
 const stages = {
-  typecheck: () => check('type-check', 'npx', ['tsc', '--noEmit']),
+  typecheck: async () => {
+    // The app, the stand-in and the journeys each have their own compiler settings.
+    await check('type-check (app)', 'npx', ['tsc', '--noEmit']);
+    await check('type-check (stand-in)', 'npx', ['tsc', '--noEmit', '-p', 'backend']);
+    await check('type-check (journeys)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
+  },
   lint: () => check('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
   unit: jestStage,
   backend: () => nodeTestStage('stand-in contract tests', 'backend/test'),

@@ -10,6 +10,8 @@ import { useNetworkStore } from '@/state/useNetworkStore';
 export const APP_STORAGE_KEY = 'zeq-app';
 export const DEFAULT_FEED_TAB = 'For You';
 
+let feedRequestsInFlight = 0;
+
 export interface AppState {
   feedTab: string;
   videos: Video[];
@@ -140,15 +142,21 @@ export const useAppStore = create<AppState>()(
         setFeedTab: (tab) => set({ feedTab: tab }),
 
         // While offline the lists on screen stay: an empty answer then means "unreachable", not "empty".
+        // Requests are never cancelled, so an answer for a tab the user has already left is
+        // dropped: it would replace the list of the tab on screen. The loading flag stays up
+        // while the active tab's own answer is still on its way.
         loadFeed: async (industry) => {
+          const tab = industry ?? DEFAULT_FEED_TAB;
+          feedRequestsInFlight += 1;
           set({ isFeedLoading: true });
           try {
             const videos = listOrEmpty<Video>(await videosApi.getFeedVideos(industry));
-            if (!isOffline()) set({ videos });
+            if (get().feedTab === tab && !isOffline()) set({ videos });
           } catch {
             // The service never fails; nothing to show for an unexpected error either.
           } finally {
-            set({ isFeedLoading: false });
+            feedRequestsInFlight -= 1;
+            if (feedRequestsInFlight === 0 || get().feedTab === tab) set({ isFeedLoading: false });
           }
         },
 

@@ -1,4 +1,5 @@
-import { DEFAULT_FEED_TAB, useAppStore } from '@/state/useAppStore';
+import { loadActiveFeedTab } from '@/features/feed/loadFeedTab';
+import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useLiveStore } from '@/state/useLiveStore';
 import { useNetworkStore } from '@/state/useNetworkStore';
@@ -15,8 +16,7 @@ function start(load: () => Promise<unknown>): void {
 /** What the signed-in screens show, loaded again side by side, in this order. */
 export function reloadShownData(): void {
   const app = useAppStore.getState();
-  const tab = app.feedTab;
-  start(() => app.loadFeed(tab === DEFAULT_FEED_TAB ? undefined : tab));
+  start(loadActiveFeedTab);
   start(() => app.loadNotifications());
   start(() => useLiveStore.getState().loadStreams());
   start(() => useAuthStore.getState().refreshProfile());

@@ -1,0 +1,67 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import SavedVideosScreen from '@/routes/(main)/profile/saved';
+import { videosApi } from '@/services/videosApi';
+import { useAppStore } from '@/state/useAppStore';
+
+import { videoFixture } from './videoFixture';
+
+jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
+});
+
+const rowIds = () =>
+  screen.queryAllByTestId(/^saved-row-/).map((node) => String(node.props.testID).replace('saved-row-', ''));
+
+function renderSaved() {
+  return renderRouter({ 'profile/saved': SavedVideosScreen, 'video/[id]': () => null }, { initialUrl: '/profile/saved' });
+}
+
+beforeEach(() => {
+  jest.spyOn(videosApi, 'toggleSave').mockResolvedValue(undefined as never);
+});
+
+describe('saved videos', () => {
+  it('lists loaded saved records in feed order, whatever their status', () => {
+    useAppStore.setState({
+      videos: [videoFixture('a'), videoFixture('b', { status: 'pending' }), videoFixture('c')],
+      savedVideoIds: ['c', 'not-loaded', 'b'],
+    });
+    renderSaved();
+    expect(rowIds()).toEqual(['b', 'c']);
+  });
+
+  it.each([
+    ['nothing is saved', []],
+    ['no saved record is loaded', ['elsewhere']],
+  ])('shows the empty state when %s', (_, savedVideoIds) => {
+    useAppStore.setState({ videos: [videoFixture('a')], savedVideoIds });
+    renderSaved();
+    expect(screen.getByText('No Saved Videos')).toBeTruthy();
+  });
+
+  it('writes the views with digit grouping and the industry as it comes', () => {
+    useAppStore.setState({ videos: [videoFixture('a', { viewCount: 12345, industry: 'real-estate' })], savedVideoIds: ['a'] });
+    renderSaved();
+    expect(screen.getByText('12,345 views • real-estate')).toBeTruthy();
+  });
+
+  it('removes a row at once from its bookmark without opening it', async () => {
+    useAppStore.setState({ videos: [videoFixture('a'), videoFixture('b')], savedVideoIds: ['a', 'b'] });
+    renderSaved();
+    await act(async () => fireEvent.press(screen.getByTestId('saved-remove-a')));
+    expect(rowIds()).toEqual(['b']);
+    expect(screen).toHavePathname('/profile/saved');
+    expect(videosApi.toggleSave).toHaveBeenCalledWith('a');
+  });
+
+  it('opens the video screen from a row', async () => {
+    useAppStore.setState({ videos: [videoFixture('a')], savedVideoIds: ['a'] });
+    renderSaved();
+    await act(async () => fireEvent.press(screen.getByTestId('saved-row-a')));
+    expect(screen).toHavePathname('/video/a');
+  });
+});

@@ -1,0 +1,187 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { View } from 'react-native';
+import { create } from 'zustand';
+
+import { SAMPLE_SOUND_URL } from '@/services/config';
+import type { Video } from '@/services/types';
+import { videosApi } from '@/services/videosApi';
+import { useAppStore } from '@/state/useAppStore';
+
+import { videoFixture } from './videoFixture';
+import { VideoCard } from './VideoCard';
+
+jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
+});
+
+interface MockPlayer {
+  source: unknown;
+  play: jest.Mock;
+  pause: jest.Mock;
+}
+const mockPlayers: MockPlayer[] = [];
+jest.mock('expo-audio', () => {
+  const { useState } = require('react');
+  return {
+    useAudioPlayer: (source: unknown) => {
+      const [player] = useState(() => {
+        const created = { source, play: jest.fn(), pause: jest.fn() };
+        mockPlayers.push(created);
+        return created;
+      });
+      return player;
+    },
+  };
+});
+
+const track = { id: 't', title: 'Ocean', artist: 'Waves', genre: 'ambient', duration: 30, audioUrl: 'https://cdn.test/a.mp3' };
+const photo = (id: string, fields: Partial<Video> = {}) =>
+  videoFixture(id, { mediaType: 'photo', images: ['https://cdn.test/1.jpg'], audioTrack: track, ...fields });
+
+const useVisibility = create<Record<string, boolean>>(() => ({}));
+
+function Cards() {
+  const visible = useVisibility();
+  const videos = useAppStore((s) => s.videos);
+  return (
+    <View>
+      {videos.map((video) => (
+        <VideoCard key={video.id} video={video} isVisible={visible[video.id] ?? true} />
+      ))}
+    </View>
+  );
+}
+
+function renderCards(videos: Video[]) {
+  useAppStore.setState({ videos });
+  return renderRouter({ index: Cards, other: () => null, 'video/[id]': () => null }, { initialUrl: '/' });
+}
+
+const playerOf = (id: string) => {
+  const index = useAppStore.getState().videos.findIndex((v) => v.id === id);
+  return mockPlayers[index];
+};
+const isPlaying = (id: string) => screen.getByTestId(`sound-button-${id}`).props.accessibilityState.selected;
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+beforeEach(() => {
+  mockPlayers.length = 0;
+  useVisibility.setState({}, true);
+  useAppStore.setState({ likedVideoIds: [], savedVideoIds: [] });
+});
+
+describe('one sound at a time', () => {
+  it('stops the playing card when another starts, and a second press stops it', () => {
+    renderCards([photo('a'), photo('b')]);
+
+    press('sound-button-a');
+    expect(playerOf('a').play).toHaveBeenCalledTimes(1);
+    expect(isPlaying('a')).toBe(true);
+
+    press('sound-button-b');
+    expect(playerOf('a').pause).toHaveBeenCalledTimes(1);
+    expect(playerOf('b').play).toHaveBeenCalledTimes(1);
+    expect([isPlaying('a'), isPlaying('b')]).toEqual([false, true]);
+
+    press('sound-button-b');
+    expect(playerOf('b').pause).toHaveBeenCalledTimes(1);
+    expect([isPlaying('a'), isPlaying('b')]).toEqual([false, false]);
+
+    // The slot is empty now: starting A again pauses nobody else.
+    press('sound-button-a');
+    expect(playerOf('b').pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops a card that leaves view and does not restart it when it returns', async () => {
+    renderCards([photo('a')]);
+    press('sound-pill-a');
+
+    await act(async () => useVisibility.setState({ a: false }));
+    expect(playerOf('a').pause).toHaveBeenCalledTimes(1);
+    expect(isPlaying('a')).toBe(false);
+
+    await act(async () => useVisibility.setState({ a: true }));
+    expect(playerOf('a').play).toHaveBeenCalledTimes(1);
+    expect(isPlaying('a')).toBe(false);
+  });
+
+  it('never keeps a sound going on a card that does not count as visible', async () => {
+    useVisibility.setState({ a: false });
+    renderCards([photo('a')]);
+    await act(async () => press('sound-button-a'));
+    expect(playerOf('a').play).toHaveBeenCalledTimes(1);
+    expect(playerOf('a').pause).toHaveBeenCalledTimes(1);
+    expect(isPlaying('a')).toBe(false);
+  });
+
+  it('stops when the screen loses focus', async () => {
+    renderCards([photo('a')]);
+    press('sound-button-a');
+    await act(async () => router.push('/other'));
+    expect(playerOf('a').pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a player that refuses to start or pause', () => {
+    renderCards([photo('a'), photo('b')]);
+    playerOf('a').play.mockImplementation(() => {
+      throw new Error('not ready');
+    });
+    playerOf('a').pause.mockImplementation(() => {
+      throw new Error('released');
+    });
+    press('sound-button-a');
+    expect(isPlaying('a')).toBe(true);
+    press('sound-button-b');
+    expect([isPlaying('a'), isPlaying('b')]).toEqual([false, true]);
+  });
+
+  it.each<[string, Partial<Video>, string]>([
+    ['a track on the backend', { audioTrack: { ...track, audioUrl: '/uploads/a.mp3' } }, 'http://127.0.0.1:8080/uploads/a.mp3'],
+    ['no track: its own media', { audioTrack: null, videoUrl: '/uploads/v.m4a' }, 'http://127.0.0.1:8080/uploads/v.m4a'],
+    ['a sound picked on the phone', { audioTrack: null, videoUrl: 'file:///sound.m4a' }, 'file:///sound.m4a'],
+    ['nothing at all', { audioTrack: null, videoUrl: '' }, SAMPLE_SOUND_URL],
+  ])('plays %s', (_, fields, source) => {
+    renderCards([photo('a', fields)]);
+    expect(playerOf('a').source).toBe(source);
+  });
+
+  it('lets a photo post without a track play from a press on its picture', () => {
+    renderCards([photo('a', { audioTrack: null })]);
+    expect(screen.queryByTestId('sound-button-a')).toBeNull();
+    press('photo-a-0');
+    expect(playerOf('a').play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('video card', () => {
+  it('counts a view and opens the video screen from the video media', async () => {
+    jest.spyOn(videosApi, 'incrementView').mockResolvedValue(undefined as never);
+    renderCards([videoFixture('v1', { viewCount: 999 })]);
+    expect(screen.getByTestId('view-count-v1')).toHaveTextContent('999 views');
+
+    await act(async () => press('video-open-v1'));
+    expect(screen).toHavePathname('/video/v1');
+    expect(videosApi.incrementView).toHaveBeenCalledWith('v1');
+
+    await act(async () => router.back());
+    expect(screen.getByTestId('view-count-v1')).toHaveTextContent('1.0K views');
+  });
+
+  it('shows like and save from the store and toggles them there', async () => {
+    jest.spyOn(videosApi, 'toggleLike').mockResolvedValue(undefined as never);
+    jest.spyOn(videosApi, 'toggleSave').mockResolvedValue(undefined as never);
+    renderCards([videoFixture('v1', { likeCount: 1149, saveCount: 0 })]);
+    expect(screen.getByTestId('like-count-v1')).toHaveTextContent('1.1K');
+
+    await act(async () => press('like-button-v1'));
+    await act(async () => press('save-button-v1'));
+    expect(screen.getByTestId('like-button-v1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('like-count-v1')).toHaveTextContent('1.2K');
+    expect(screen.getByTestId('save-button-v1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('save-count-v1')).toHaveTextContent('1');
+  });
+});

@@ -1,0 +1,461 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type AudioPlayer, useAudioPlayer } from 'expo-audio';
+import { Image } from 'expo-image';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useTranslation } from '@/i18n/useTranslation';
+import type { Video } from '@/services/types';
+import { useAppStore } from '@/state/useAppStore';
+import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+import { VerifiedBadge } from '@/ui/VerifiedBadge';
+
+import { formatCompactCount, formatDuration } from './compactCount';
+import { pictureAddresses, soundAddress, thumbnailAddress } from './mediaAddress';
+import { shareVideo } from './shareVideo';
+
+/**
+ * The stop action of the one card whose sound plays, app-wide. Only the event thread touches it;
+ * a card is identified by its own stop action.
+ */
+let activeSoundStopper: (() => void) | null = null;
+
+const capitalizeWords = (text: string) => text.replace(/(^|\s)(\S)/g, (_, gap: string, c: string) => gap + c.toUpperCase());
+
+const companyPath = (companyId: string) => `/company/${encodeURIComponent(companyId)}`;
+
+interface VideoCardProps {
+  video: Video;
+  isVisible?: boolean;
+}
+
+function VideoCardView({ video, isVisible = true }: VideoCardProps) {
+  const router = useRouter();
+  const { t } = useTranslation();
+  const isLiked = useAppStore((s) => s.likedVideoIds.includes(video.id));
+  const isSaved = useAppStore((s) => s.savedVideoIds.includes(video.id));
+  const toggleLike = useAppStore((s) => s.toggleLike);
+  const toggleSave = useAppStore((s) => s.toggleSave);
+  const incrementVideoViews = useAppStore((s) => s.incrementVideoViews);
+
+  const hasSoundMedia = video.mediaType === 'photo' || !!video.audioTrack;
+  const id = video.id;
+
+  const handleOpenDetail = useCallback(() => {
+    incrementVideoViews(id);
+    router.push(`/video/${encodeURIComponent(id)}`);
+  }, [id, incrementVideoViews, router]);
+
+  const handleCompanyPress = () => router.push(companyPath(video.companyId));
+  const handleInquiryPress = () => router.push(`/contact/${encodeURIComponent(video.companyId)}`);
+  const handleLikePress = () => void toggleLike(id);
+  const handleSavePress = () => void toggleSave(id);
+  const handleSharePress = () => void shareVideo(video);
+
+  return (
+    <View style={styles.card} testID={`video-card-${id}`}>
+      <Pressable style={styles.header} onPress={handleCompanyPress} testID={`video-company-${id}`}>
+        <Image source={video.company?.logoUrl ?? undefined} style={styles.logo} contentFit="cover" />
+        <View style={styles.headerText}>
+          <Text style={styles.companyName} numberOfLines={1}>
+            {video.company?.legalName}
+          </Text>
+          <View style={styles.badgeLine}>
+            <VerifiedBadge status={video.company?.verificationStatus} size="sm" />
+            <Text style={styles.industry} numberOfLines={1}>
+              {`• ${capitalizeWords(video.industry ?? '')}`}
+            </Text>
+          </View>
+        </View>
+        {/* Takes the press so that it does not open the company; it has no menu of its own. */}
+        <Pressable onPress={() => undefined} hitSlop={8} accessibilityLabel="More" style={styles.more}>
+          <Ionicons name="ellipsis-vertical" size={18} color={Colors.textMuted} />
+        </Pressable>
+      </Pressable>
+
+      {hasSoundMedia ? (
+        <PhotoWithSoundMedia video={video} isVisible={isVisible} onOpenDetail={handleOpenDetail} />
+      ) : (
+        <Pressable style={styles.media} onPress={handleOpenDetail} testID={`video-open-${id}`}>
+          <Image source={thumbnailAddress(video.thumbnailUrl)} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <View style={styles.playButton}>
+            <Ionicons name="play" size={26} color={Colors.textInverse} />
+          </View>
+          <View style={styles.durationBadge}>
+            <Text style={styles.durationText}>{formatDuration(video.duration)}</Text>
+          </View>
+        </Pressable>
+      )}
+
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {video.title}
+        </Text>
+        <View style={styles.metaLine}>
+          <Text style={styles.meta} testID={`view-count-${id}`}>
+            {`${formatCompactCount(video.viewCount)} views`}
+          </Text>
+          <Text style={styles.meta}>·</Text>
+          <Text style={styles.meta} numberOfLines={1}>
+            {video.category}
+          </Text>
+          {video.audioTrack ? (
+            <>
+              <Text style={styles.meta}>·</Text>
+              <View style={styles.musicLabel}>
+                <Ionicons name="musical-notes" size={11} color={Colors.gold} />
+                <Text style={styles.musicText} numberOfLines={1}>
+                  {video.audioTrack.title}
+                </Text>
+              </View>
+            </>
+          ) : null}
+        </View>
+
+        <View style={styles.actions}>
+          <Pressable
+            style={styles.action}
+            onPress={handleLikePress}
+            accessibilityRole="button"
+            accessibilityLabel="Like"
+            accessibilityState={{ selected: isLiked }}
+            testID={`like-button-${id}`}
+          >
+            <Ionicons
+              name={isLiked ? 'heart' : 'heart-outline'}
+              size={20}
+              color={isLiked ? Colors.error : Colors.textSecondary}
+            />
+            <Text style={[styles.actionCount, isLiked && { color: Colors.error }]} testID={`like-count-${id}`}>
+              {formatCompactCount(video.likeCount)}
+            </Text>
+          </Pressable>
+          <Pressable
+            style={styles.action}
+            onPress={handleSavePress}
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            accessibilityState={{ selected: isSaved }}
+            testID={`save-button-${id}`}
+          >
+            <Ionicons
+              name={isSaved ? 'bookmark' : 'bookmark-outline'}
+              size={19}
+              color={isSaved ? Colors.gold : Colors.textSecondary}
+            />
+            <Text style={[styles.actionCount, isSaved && { color: Colors.gold }]} testID={`save-count-${id}`}>
+              {formatCompactCount(video.saveCount)}
+            </Text>
+          </Pressable>
+          <Pressable
+            style={styles.action}
+            onPress={handleSharePress}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            testID={`share-button-${id}`}
+          >
+            <Ionicons name="share-social-outline" size={19} color={Colors.textSecondary} />
+            <Text style={styles.actionCount}>{formatCompactCount(video.shareCount)}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.inquiry}
+            onPress={handleInquiryPress}
+            accessibilityRole="button"
+            testID={`inquiry-button-${id}`}
+          >
+            <Text style={styles.inquiryText}>{t('feed_send_inquiry')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Only a change of the record or of its visibility draws a card again. */
+export const VideoCard = memo(VideoCardView);
+
+function loopAtFullVolume(player: AudioPlayer): void {
+  try {
+    player.loop = true;
+    player.muted = false;
+    player.volume = 1;
+  } catch {
+    // a released player refuses settings; it will not be started either
+  }
+}
+
+interface PhotoWithSoundMediaProps {
+  video: Video;
+  isVisible?: boolean;
+  /**
+   * Handed over for a gesture that may open the publication; every press here toggles the sound,
+   * so nothing calls it yet.
+   */
+  onOpenDetail: () => void;
+}
+
+function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const pictures = useMemo(() => pictureAddresses(video), [video]);
+  const source = useMemo(() => soundAddress(video), [video]);
+  const player = useAudioPlayer(source);
+  const [isPlaying, setIsPlaying] = useState(false);
+  // Read by the stop action, which must stay one function for the slot to recognise it.
+  const playingRef = useRef(false);
+  const [index, setIndex] = useState(0);
+  const [pageWidth, setPageWidth] = useState(windowWidth - 2 * Spacing.base);
+  const track = video.audioTrack;
+
+  useEffect(() => loopAtFullVolume(player), [player]);
+
+  const setPlaying = useCallback((playing: boolean) => {
+    playingRef.current = playing;
+    setIsPlaying(playing);
+  }, []);
+
+  const stopSound = useCallback(function stop() {
+    try {
+      player.pause();
+    } catch {
+      // ignored: the flag below is what the card shows
+    }
+    setPlaying(false);
+    if (activeSoundStopper === stop) activeSoundStopper = null;
+  }, [player, setPlaying]);
+
+  const toggleSound = () => {
+    if (playingRef.current) {
+      stopSound();
+      return;
+    }
+    if (activeSoundStopper && activeSoundStopper !== stopSound) activeSoundStopper();
+    try {
+      player.play();
+    } catch {
+      // ignored, as for pausing
+    }
+    setPlaying(true);
+    activeSoundStopper = stopSound;
+  };
+
+  // Also right after a press on a card that is not counted as visible: such a card never keeps
+  // a sound going.
+  useEffect(() => {
+    if (!isVisible && isPlaying) stopSound();
+  }, [isVisible, isPlaying, stopSound]);
+
+  // The cleanup runs when the screen loses focus and when the card goes away while it has focus.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (playingRef.current) stopSound();
+      },
+      [stopSound],
+    ),
+  );
+
+  useEffect(
+    () => () => {
+      if (activeSoundStopper === stopSound) activeSoundStopper = null;
+    },
+    [stopSound],
+  );
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && Math.abs(width - pageWidth) > 2) setPageWidth(width);
+  };
+
+  const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    const width = layoutMeasurement.width || pageWidth;
+    if (width > 0) setIndex(Math.round(contentOffset.x / width));
+  };
+
+  return (
+    <View style={styles.media} onLayout={handleLayout} testID={`photo-media-${video.id}`}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={handleScrollEnd}
+        style={StyleSheet.absoluteFill}
+      >
+        {pictures.map((uri, position) => (
+          <Pressable
+            key={`${position}-${uri}`}
+            onPress={toggleSound}
+            style={{ width: pageWidth, height: '100%' }}
+            testID={`photo-${video.id}-${position}`}
+          >
+            <Image source={uri} style={StyleSheet.absoluteFill} contentFit="cover" />
+          </Pressable>
+        ))}
+      </ScrollView>
+
+      {pictures.length > 1 ? (
+        <View style={styles.counterBadge}>
+          <Ionicons name="images-outline" size={12} color={Colors.textInverse} />
+          <Text style={styles.counterText}>{`${index + 1}/${pictures.length}`}</Text>
+        </View>
+      ) : null}
+
+      {track ? (
+        <>
+          <Pressable style={styles.soundPill} onPress={toggleSound} testID={`sound-pill-${video.id}`}>
+            <View style={[styles.soundPillIcon, isPlaying && styles.soundOn]}>
+              <Ionicons name={isPlaying ? 'volume-high' : 'volume-mute'} size={12} color={Colors.textInverse} />
+            </View>
+            <Text style={styles.soundPillText} numberOfLines={1}>
+              {track.artist ? `${track.title} • ${track.artist}` : track.title}
+            </Text>
+            {isPlaying ? (
+              <View style={styles.bars}>
+                {[10, 6, 12].map((height, bar) => (
+                  <View key={bar} style={[styles.bar, { height }]} />
+                ))}
+              </View>
+            ) : null}
+          </Pressable>
+          <Pressable
+            style={[styles.soundButton, isPlaying && styles.soundOn]}
+            onPress={toggleSound}
+            accessibilityRole="button"
+            accessibilityLabel={isPlaying ? 'Stop sound' : 'Play sound'}
+            accessibilityState={{ selected: isPlaying }}
+            testID={`sound-button-${video.id}`}
+          >
+            <Ionicons
+              name={isPlaying ? 'musical-notes' : 'musical-note-outline'}
+              size={18}
+              color={Colors.textInverse}
+            />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.card,
+    marginHorizontal: Spacing.base,
+    marginTop: Spacing.base,
+    borderRadius: Radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: Spacing.md, gap: Spacing.sm },
+  logo: { width: 40, height: 40, borderRadius: Radius.sm, backgroundColor: Colors.surface },
+  headerText: { flex: 1, gap: 2 },
+  companyName: { fontSize: Typography.size.base, fontWeight: Typography.weight.semibold, color: Colors.textPrimary },
+  badgeLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  industry: { flexShrink: 1, fontSize: Typography.size.xs, color: Colors.textMuted },
+  more: { padding: Spacing.xs },
+  media: { width: '100%', aspectRatio: 16 / 9, backgroundColor: Colors.navyDark, overflow: 'hidden' },
+  playButton: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '50%',
+    marginTop: -26,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: Colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 3,
+  },
+  durationBadge: {
+    position: 'absolute',
+    right: Spacing.sm,
+    bottom: Spacing.sm,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: Radius.xs,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  durationText: { fontSize: Typography.size.xs, fontWeight: Typography.weight.semibold, color: Colors.textInverse },
+  body: { padding: Spacing.md, gap: Spacing.sm },
+  title: { fontSize: Typography.size.base, fontWeight: Typography.weight.semibold, color: Colors.textPrimary },
+  metaLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  meta: { fontSize: Typography.size.xs, color: Colors.textMuted },
+  musicLabel: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 1 },
+  musicText: { flexShrink: 1, fontSize: Typography.size.xs, color: Colors.gold, fontWeight: Typography.weight.medium },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.base },
+  action: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  actionCount: { fontSize: Typography.size.sm, color: Colors.textSecondary },
+  inquiry: {
+    marginLeft: 'auto',
+    paddingHorizontal: Spacing.md,
+    paddingVertical: 6,
+    borderRadius: Radius.full,
+    borderWidth: 1,
+    borderColor: Colors.gold,
+    backgroundColor: Colors.goldMuted,
+  },
+  inquiryText: { fontSize: Typography.size.xs, fontWeight: Typography.weight.semibold, color: Colors.goldDark },
+  counterBadge: {
+    position: 'absolute',
+    top: Spacing.sm,
+    right: Spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: Radius.full,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  counterText: { fontSize: Typography.size.xs, color: Colors.textInverse, fontWeight: Typography.weight.semibold },
+  soundPill: {
+    position: 'absolute',
+    left: Spacing.sm,
+    bottom: Spacing.sm,
+    maxWidth: '72%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingLeft: 4,
+    paddingRight: Spacing.sm,
+    paddingVertical: 4,
+    borderRadius: Radius.full,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  soundPillIcon: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  soundPillText: { flexShrink: 1, fontSize: Typography.size.xs, color: Colors.textInverse },
+  bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 12 },
+  bar: { width: 3, borderRadius: 1, backgroundColor: Colors.gold },
+  soundButton: {
+    position: 'absolute',
+    right: Spacing.sm,
+    bottom: Spacing.sm,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  soundOn: { backgroundColor: Colors.gold },
+});

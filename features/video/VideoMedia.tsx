@@ -1,0 +1,182 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { pictureAddresses, thumbnailAddress } from '@/features/feed/mediaAddress';
+import type { Video } from '@/services/types';
+import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+
+import { carouselPage, playsAsVideo } from './videoDetail';
+
+interface VideoMediaProps {
+  video: Video;
+  player: VideoPlayer;
+  isPlaying: boolean;
+  onTogglePlay: () => void;
+}
+
+/** The 16:9 media area of the video screen: the player itself, or pictures carrying its sound. */
+export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMediaProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const [carouselWidth, setCarouselWidth] = useState(0);
+
+  const isVideo = playsAsVideo(video);
+  const pictures = pictureAddresses(video);
+  const hasCarousel = pictures.length >= 2;
+
+  const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setPage(carouselPage(event.nativeEvent.contentOffset.x, carouselWidth, windowWidth));
+  };
+
+  return (
+    <View style={styles.area}>
+      {isVideo ? (
+        <VideoView player={player} nativeControls contentFit="contain" style={styles.fill} />
+      ) : (
+        <>
+          {hasCarousel ? (
+            <ScrollView
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              onLayout={(event) => setCarouselWidth(event.nativeEvent.layout.width)}
+              onMomentumScrollEnd={handleScrollEnd}
+              style={StyleSheet.absoluteFill}
+            >
+              {pictures.map((uri, index) => (
+                <Image
+                  key={`${index}-${uri}`}
+                  source={{ uri }}
+                  style={[styles.page, { width: windowWidth }]}
+                  contentFit="cover"
+                />
+              ))}
+            </ScrollView>
+          ) : (
+            <Image
+              source={{ uri: thumbnailAddress(video.thumbnailUrl) }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
+          )}
+          {/* Carries the post's sound; never seen and never touched. */}
+          <VideoView player={player} nativeControls={false} style={styles.hiddenPlayer} />
+          <Pressable
+            onPress={onTogglePlay}
+            style={styles.tapArea}
+            accessibilityRole="button"
+            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            testID="video-play-button"
+          >
+            <View style={styles.playButton}>
+              <Ionicons name={isPlaying ? 'pause' : 'play'} size={28} color={Colors.white} />
+            </View>
+          </Pressable>
+        </>
+      )}
+
+      {hasCarousel ? (
+        <View style={styles.pageBadge} pointerEvents="none" testID="video-page-badge">
+          <Ionicons name="images-outline" size={12} color={Colors.white} />
+          <Text style={styles.badgeText}>{`${page + 1}/${pictures.length}`}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.streamBadge} pointerEvents="none">
+        <View style={styles.dot} />
+        <Text style={styles.badgeText}>
+          {video.mediaType === 'photo' ? 'HD Photo Post • Background Audio' : 'HLS 1080p • ZEQ Verified Stream'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const BADGE_BACKGROUND = 'rgba(0,0,0,0.6)';
+
+const styles = StyleSheet.create({
+  area: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+  },
+  // Explicit sizes: on the web the player is a bare <video>, which offsets alone do not stretch.
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+  },
+  page: {
+    height: '100%',
+  },
+  hiddenPlayer: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  tapArea: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playButton: {
+    width: 56,
+    height: 56,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pageBadge: {
+    position: 'absolute',
+    top: Spacing.sm,
+    right: Spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 3,
+    borderRadius: Radius.full,
+    backgroundColor: BADGE_BACKGROUND,
+  },
+  streamBadge: {
+    position: 'absolute',
+    left: Spacing.sm,
+    bottom: Spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 3,
+    borderRadius: Radius.sm,
+    backgroundColor: BADGE_BACKGROUND,
+  },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.success,
+  },
+  badgeText: {
+    color: Colors.white,
+    fontSize: Typography.size.xs,
+    fontWeight: Typography.weight.semibold,
+  },
+});

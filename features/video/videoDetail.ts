@@ -1,0 +1,58 @@
+import { mediaAddress } from '@/features/feed/mediaAddress';
+import { shareLinkFor } from '@/features/feed/shareVideo';
+import type { ShareContent } from '@/platform/share';
+import { SAMPLE_SOUND_URL } from '@/services/config';
+import type { Video } from '@/services/types';
+
+/**
+ * The publication the video screen shows. Only an exact id match counts: falling back to another
+ * record would let Report, Contact and Like act on a publication the user never opened.
+ */
+export function findShownVideo(videos: readonly Video[], id: string | undefined): Video | undefined {
+  if (!id) return undefined;
+  return videos.find((video) => video.id === id);
+}
+
+/** Every other loaded publication, in store order, whatever its status, industry or company. */
+export function relatedVideos(videos: readonly Video[], shownId: string): Video[] {
+  return videos.filter((video) => video.id !== shownId);
+}
+
+/**
+ * The address the screen's player loads: the video first (unlike the feed card, which prefers the
+ * post's sound), else the sound, else the sample sound.
+ */
+export function playerSource(video: Pick<Video, 'videoUrl' | 'audioTrack'>): string {
+  const address = video.videoUrl || video.audioTrack?.audioUrl || '';
+  return address === '' ? SAMPLE_SOUND_URL : mediaAddress(address);
+}
+
+/** Records from before media types existed play as a video when they carry one and no sound. */
+export function playsAsVideo(video: Video): boolean {
+  if (video.mediaType) return video.mediaType === 'video';
+  return Boolean(video.videoUrl) && !video.audioTrack;
+}
+
+export const DESCRIPTION_TOGGLE_LENGTH = 120;
+
+export function descriptionHasToggle(description: string | null | undefined): boolean {
+  return (description ?? '').length > DESCRIPTION_TOGGLE_LENGTH;
+}
+
+/** The carousel page a swipe came to rest on; a width of 0 (not measured yet) uses the fallback. */
+export function carouselPage(offsetX: number, measuredWidth: number, fallbackWidth: number): number {
+  const width = measuredWidth > 0 ? measuredWidth : fallbackWidth;
+  return width > 0 ? Math.round(offsetX / width) : 0;
+}
+
+/** A count with the device locale's digit grouping; a missing counter reads as 0. */
+export function formatGroupedCount(count: number | null | undefined): string {
+  return (typeof count === 'number' && Number.isFinite(count) ? count : 0).toLocaleString();
+}
+
+/** What the video screen hands to the share sheet; the feed card words its message differently. */
+export function videoScreenShare(video: Pick<Video, 'id' | 'shareUrl' | 'title' | 'company'>): ShareContent {
+  const url = shareLinkFor(video);
+  const title = video.title ?? '';
+  return { message: `Watch "${title}" by ${video.company?.legalName ?? ''} on ZEQ: ${url}`, url, title };
+}

@@ -1,0 +1,119 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Redirect, Tabs, usePathname, useRouter } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { type ColorValue, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { routeForStatus } from '@/features/accounts/routeForStatus';
+import { isAnnouncementsButtonShown } from '@/features/main/announcementsButtonShown';
+import { useTranslation } from '@/i18n/useTranslation';
+import { useAppStore } from '@/state/useAppStore';
+import { useAuthHydrated, useAuthStore } from '@/state/useAuthStore';
+import { Colors, Spacing, Typography } from '@/ui/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(active: IconName, inactive: IconName) {
+  function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
+    return <Ionicons name={focused ? active : inactive} size={22} color={color} />;
+  }
+  return TabIcon;
+}
+
+export default function MainLayout() {
+  const router = useRouter();
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const hasHydrated = useAuthHydrated();
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const verificationStatus = useAuthStore((s) => s.company?.verificationStatus);
+  const unreadCount = useAppStore((s) => s.unreadNotificationCount);
+
+  // Until the stored sign-in has been restored and checked, "signed out" may only mean "not read
+  // yet": deciding now would throw a signed-in user out to the welcome screen.
+  if (!hasHydrated) return <View style={styles.waiting} />;
+
+  const target = routeForStatus(isAuthenticated, verificationStatus);
+  if (target !== '/(main)/home') return <Redirect href={target} />;
+
+  const bottomSpace = Math.max(insets.bottom, Spacing.xs + 2);
+
+  return (
+    <View style={styles.area}>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: Colors.gold,
+          tabBarInactiveTintColor: Colors.textMuted,
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarStyle: {
+            backgroundColor: Colors.background,
+            borderTopColor: Colors.border,
+            borderTopWidth: StyleSheet.hairlineWidth,
+            height: 56 + bottomSpace,
+            paddingBottom: bottomSpace,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        }}
+      >
+        <Tabs.Screen
+          name="home"
+          options={{ title: t('nav_feed'), tabBarIcon: tabIcon('home', 'home-outline'), tabBarButtonTestID: 'tab-home' }}
+        />
+        <Tabs.Screen
+          name="discover"
+          options={{
+            title: t('nav_discover'),
+            tabBarIcon: tabIcon('compass', 'compass-outline'),
+            tabBarButtonTestID: 'tab-discover',
+          }}
+        />
+        <Tabs.Screen name="community" options={{ title: t('nav_community'), href: null }} />
+        <Tabs.Screen
+          name="profile"
+          options={{
+            title: t('nav_profile'),
+            tabBarIcon: tabIcon('person', 'person-outline'),
+            tabBarBadge: unreadCount > 0 ? unreadCount : undefined,
+            tabBarBadgeStyle: styles.badge,
+            tabBarButtonTestID: 'tab-profile',
+            // The stack holds only the saved list until the profile hub exists; drop this then.
+            href: null,
+          }}
+        />
+      </Tabs>
+      {isAnnouncementsButtonShown(pathname) ? (
+        <Pressable
+          onPress={() => router.push('/(main)/community')}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={t('nav_community')}
+          style={[styles.announcements, { bottom: 72 + bottomSpace, right: insets.right + 14 }]}
+          testID="announcements-button"
+        >
+          <Ionicons name="megaphone" size={30} color={Colors.gold} style={styles.announcementsGlyph} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: Colors.background },
+  area: { flex: 1 },
+  tabLabel: { fontSize: 10, fontWeight: Typography.weight.semibold, letterSpacing: 0.3 },
+  badge: {
+    backgroundColor: Colors.gold,
+    color: Colors.textInverse,
+    fontSize: 10,
+    fontWeight: '700',
+  },
+  announcements: { position: 'absolute' },
+  announcementsGlyph: {
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 6,
+  },
+});

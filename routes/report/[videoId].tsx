@@ -1,0 +1,228 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  buildReportBody,
+  DEFAULT_REPORT_REASON,
+  REPORT_FAILED_TITLE,
+  REPORT_REASONS,
+  REPORT_SENT_MESSAGE,
+  REPORT_SENT_TITLE,
+  reportFailureMessage,
+  routeParam,
+} from '@/features/video/reportVideo';
+import { reportsApi } from '@/services/reportsApi';
+import type { ReportReason } from '@/services/types';
+import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+import { showZEQDialog } from '@/ui/ZEQAlertModal';
+import { ZEQButton } from '@/ui/ZEQButton';
+
+export default function ReportVideoScreen() {
+  const router = useRouter();
+  const { videoId } = useLocalSearchParams<{ videoId?: string | string[] }>();
+  const [reason, setReason] = useState<ReportReason>(DEFAULT_REPORT_REASON);
+  const [context, setContext] = useState('');
+  const [isSending, setIsSending] = useState(false);
+  // Two quick presses arrive before the busy button is drawn; only the first may send.
+  const sending = useRef(false);
+
+  const handleSubmit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setIsSending(true);
+    try {
+      await reportsApi.submitReport(buildReportBody(routeParam(videoId), reason, context));
+      showZEQDialog(REPORT_SENT_TITLE, REPORT_SENT_MESSAGE, [{ text: 'OK', onPress: () => router.back() }]);
+    } catch (error) {
+      showZEQDialog(REPORT_FAILED_TITLE, reportFailureMessage(error));
+    } finally {
+      sending.current = false;
+      setIsSending(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => router.back()}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="report-close"
+        >
+          <Ionicons name="close" size={26} color={Colors.textPrimary} />
+        </Pressable>
+        <Text style={styles.title}>Report Business Video</Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.notice}>
+          <Ionicons name="shield-outline" size={22} color={Colors.gold} />
+          <Text style={styles.noticeText}>
+            ZEQ maintains strict corporate governance. Reports are investigated by human legal moderators with
+            corporate registry cross-referencing.
+          </Text>
+        </View>
+
+        <Text style={styles.sectionHeading}>Select Reason for Report</Text>
+        {REPORT_REASONS.map((entry, index) => {
+          const selected = entry.id === reason;
+          return (
+            <Pressable
+              key={entry.id}
+              onPress={() => setReason(entry.id)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected, checked: selected }}
+              style={[styles.reason, selected && styles.reasonSelected]}
+              testID={`report-reason-${index + 1}`}
+            >
+              <View style={[styles.radio, selected && styles.radioSelected]}>
+                {selected ? <View style={styles.radioDot} /> : null}
+              </View>
+              <View style={styles.reasonTexts}>
+                <Text style={[styles.reasonLabel, selected && styles.reasonLabelSelected]}>{entry.label}</Text>
+                <Text style={styles.reasonDesc}>{entry.desc}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+
+        <Text style={styles.sectionHeading}>Additional Evidence / Context (Optional)</Text>
+        <TextInput
+          value={context}
+          onChangeText={setContext}
+          placeholder="Provide registry links, patent references, or specific timestamps..."
+          placeholderTextColor={Colors.textMuted}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={styles.contextField}
+          testID="report-context"
+        />
+
+        <ZEQButton
+          label="Submit Report to ZEQ Moderation"
+          variant="danger"
+          size="lg"
+          isLoading={isSending}
+          onPress={handleSubmit}
+          testID="report-submit"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const FIELD_LINE_HEIGHT = 22;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.base,
+    paddingVertical: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  title: {
+    color: Colors.textPrimary,
+    fontSize: Typography.size.lg,
+    fontWeight: Typography.weight.bold,
+  },
+  content: {
+    padding: Spacing.base,
+    gap: Spacing.md,
+    paddingBottom: Spacing['2xl'],
+  },
+  notice: {
+    flexDirection: 'row',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.goldMuted,
+    borderWidth: 1,
+    borderColor: Colors.goldBorder,
+  },
+  noticeText: {
+    flex: 1,
+    color: Colors.textSecondary,
+    fontSize: Typography.size.sm,
+    lineHeight: Typography.size.sm * Typography.lineHeight.normal,
+  },
+  sectionHeading: {
+    marginTop: Spacing.sm,
+    color: Colors.textMuted,
+    fontSize: Typography.size.xs,
+    fontWeight: Typography.weight.bold,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  reason: {
+    flexDirection: 'row',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.card,
+  },
+  reasonSelected: {
+    borderColor: Colors.gold,
+    backgroundColor: Colors.goldMuted,
+  },
+  radio: {
+    width: 20,
+    height: 20,
+    marginTop: 2,
+    borderRadius: Radius.full,
+    borderWidth: 2,
+    borderColor: Colors.textMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioSelected: {
+    borderColor: Colors.gold,
+  },
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.gold,
+  },
+  reasonTexts: {
+    flex: 1,
+    gap: 2,
+  },
+  reasonLabel: {
+    color: Colors.textPrimary,
+    fontSize: Typography.size.base,
+    fontWeight: Typography.weight.semibold,
+  },
+  reasonLabelSelected: {
+    color: Colors.gold,
+  },
+  reasonDesc: {
+    color: Colors.textMuted,
+    fontSize: Typography.size.sm,
+  },
+  contextField: {
+    minHeight: FIELD_LINE_HEIGHT * 4 + Spacing.md * 2,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+    color: Colors.textPrimary,
+    fontSize: Typography.size.base,
+    lineHeight: FIELD_LINE_HEIGHT,
+  },
+});

@@ -1,0 +1,214 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CompanyResultRow } from '@/features/discover/CompanyResultRow';
+import { matchingCompanies, matchingVideos } from '@/features/discover/searchMatching';
+import { VideoListRow } from '@/features/video/VideoListRow';
+import { companiesApi } from '@/services/companiesApi';
+import type { Company } from '@/services/types';
+import { useAppStore } from '@/state/useAppStore';
+import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+
+type SearchTab = 'all' | 'companies' | 'videos';
+
+const segment = (value: string) => encodeURIComponent(value);
+
+export default function SearchScreen() {
+  const router = useRouter();
+  const videos = useAppStore((state) => state.videos);
+  const [query, setQuery] = useState('');
+  const [tab, setTab] = useState<SearchTab>('all');
+  const [companies, setCompanies] = useState<Company[]>([]);
+
+  useEffect(() => {
+    let isShown = true;
+    void companiesApi.getCompanies().then((list) => {
+      if (isShown && list.length > 0) setCompanies(list);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
+
+  const foundCompanies = matchingCompanies(companies, query);
+  const foundVideos = matchingVideos(videos, query);
+
+  const tabs: { key: SearchTab; label: string }[] = [
+    { key: 'all', label: 'All' },
+    { key: 'companies', label: `Companies (${foundCompanies.length})` },
+    { key: 'videos', label: `Videos (${foundVideos.length})` },
+  ];
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => router.back()}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="search-back"
+        >
+          <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
+        </Pressable>
+        <View style={styles.field}>
+          <Ionicons name="search" size={18} color={Colors.gold} />
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search companies, videos, tags..."
+            placeholderTextColor={Colors.textMuted}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.input}
+            testID="search-input"
+          />
+          {query.length > 0 ? (
+            <Pressable
+              onPress={() => setQuery('')}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              testID="search-clear"
+            >
+              <Ionicons name="close-circle" size={18} color={Colors.textMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+
+      <View style={styles.tabs}>
+        {tabs.map(({ key, label }) => {
+          const active = key === tab;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => setTab(key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              style={[styles.tab, active && styles.activeTab]}
+              testID={`search-tab-${key}`}
+            >
+              <Text style={[styles.tabText, active && styles.activeTabText]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <ScrollView contentContainerStyle={styles.results} keyboardShouldPersistTaps="handled">
+        {tab !== 'videos' ? (
+          <View style={styles.group}>
+            <Text style={styles.groupHeading}>Companies</Text>
+            {foundCompanies.length === 0 ? (
+              <Text style={styles.empty} testID="search-no-companies">{`No companies match “${query}”`}</Text>
+            ) : (
+              foundCompanies.map((company) => (
+                <CompanyResultRow
+                  key={company.id}
+                  company={company}
+                  onPress={() => router.push(`/company/${segment(company.id)}`)}
+                />
+              ))
+            )}
+          </View>
+        ) : null}
+        {tab !== 'companies' ? (
+          <View style={styles.group}>
+            <Text style={styles.groupHeading}>Business Videos</Text>
+            {foundVideos.length === 0 ? (
+              <Text style={styles.empty} testID="search-no-videos">{`No videos match “${query}”`}</Text>
+            ) : (
+              foundVideos.map((video) => (
+                <VideoListRow
+                  key={video.id}
+                  video={video}
+                  onPress={() => router.push(`/video/${segment(video.id)}`)}
+                  testID={`search-result-video-${video.id}`}
+                />
+              ))
+            )}
+          </View>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.base,
+    paddingVertical: Spacing.md,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  input: {
+    flex: 1,
+    paddingVertical: Spacing.md,
+    color: Colors.textPrimary,
+    fontSize: Typography.size.base,
+  },
+  tabs: {
+    flexDirection: 'row',
+    paddingHorizontal: Spacing.base,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  tab: {
+    paddingVertical: Spacing.md,
+    marginRight: Spacing.lg,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.transparent,
+  },
+  activeTab: {
+    borderBottomColor: Colors.gold,
+  },
+  tabText: {
+    color: Colors.textMuted,
+    fontSize: Typography.size.sm,
+    fontWeight: Typography.weight.medium,
+  },
+  activeTabText: {
+    color: Colors.gold,
+    fontWeight: Typography.weight.bold,
+  },
+  results: {
+    padding: Spacing.base,
+    gap: Spacing.lg,
+  },
+  group: {
+    gap: Spacing.xs,
+  },
+  groupHeading: {
+    color: Colors.textMuted,
+    fontSize: Typography.size.xs,
+    fontWeight: Typography.weight.bold,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  empty: {
+    paddingVertical: Spacing.md,
+    color: Colors.textMuted,
+    fontSize: Typography.size.sm,
+  },
+});
