@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../backend/src/server';
+import { startServer, type RunningServer, type StartServerOptions } from '../backend/src/server';
 
 export interface StandIn {
   server: RunningServer;
@@ -25,7 +25,7 @@ const WEB_DIR = path.resolve(__dirname, '..', 'dist');
  * A stand-in with a fresh data folder and no demo data, serving the web build. The administrator
  * comes from ADMIN_EMAIL / ADMIN_PASSWORD when set, else a throw-away one is made for the run.
  */
-export async function startStandIn(): Promise<StandIn> {
+export async function startStandIn(overrides: Partial<StartServerOptions> = {}): Promise<StandIn> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zeq-e2e-'));
   const admin = {
     email: process.env.ADMIN_EMAIL ?? 'admin@zeq.test',
@@ -39,6 +39,7 @@ export async function startStandIn(): Promise<StandIn> {
     adminEmail: admin.email,
     adminPassword: admin.password,
     log: () => undefined,
+    ...overrides,
   };
   let server = await startServer(options);
   const port = server.port;

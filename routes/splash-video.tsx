@@ -9,6 +9,7 @@ import { routeForStatus } from '@/features/accounts/routeForStatus';
 import { whenAuthRestored } from '@/features/navigation/authRestored';
 import { holdLinksWhileIntroShows } from '@/features/navigation/introGate';
 import { hideLaunchScreen } from '@/features/navigation/launchScreen';
+import { CAN_AUTOPLAY_WITH_SOUND } from '@/platform/autoplay';
 import { useAuthStore } from '@/state/useAuthStore';
 
 const INTRO_LAUNCH_SCREEN_MS = 1500;
@@ -23,7 +24,7 @@ export default function SplashVideoScreen() {
 
   const player = useVideoPlayer(introClip, (p) => {
     p.loop = false;
-    p.muted = false;
+    p.muted = !CAN_AUTOPLAY_WITH_SOUND;
     p.volume = 1;
     p.play();
   });

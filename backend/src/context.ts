@@ -1,0 +1,24 @@
+import type { TokenService } from './auth';
+import type { Config } from './config';
+import type { Db } from './db';
+import type { FileStore } from './media/files';
+
+/** What the REST side tells the socket side; a no-op until the sockets are attached. */
+export interface RealtimeEvents {
+  /** A stream has just started: its host has a while to connect before the stream is ended. */
+  streamStarted(streamId: string): void;
+  /** A stream has just been ended (by REST, a newer stream, or the host's socket): tell its room. */
+  streamEnded(streamId: string): void;
+  /** The company's account is gone: close its sockets. */
+  dropCompany(companyId: string): void;
+}
+
+export interface AppContext {
+  config: Config;
+  db: Db;
+  files: FileStore;
+  tokens: TokenService;
+  realtime: RealtimeEvents;
+  /** The public origin media URLs and share links are built from; known once the server listens. */
+  baseUrl: string;
+}

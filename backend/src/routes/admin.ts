@@ -1,0 +1,159 @@
+import { Router } from 'express';
+import { requireAdmin, requireAuth } from '../auth';
+import type { AppContext } from '../context';
+import { badRequest, jsonBody, notFound, optText, queryText, reqText, sendData, param } from '../http';
+import {
+  COMPANY_SELECT,
+  FACILITATION_SELECT,
+  VIDEO_SELECT,
+  loadCompany,
+  loadVideo,
+  toAnnouncement,
+  toCompany,
+  toFacilitation,
+  toVideo,
+  type AnnouncementRow,
+  type CompanyRow,
+  type FacilitationRow,
+  type VideoRow,
+} from '../serialize';
+import {
+  createAnnouncement,
+  isFacilitationStatus,
+  isModerationStatus,
+  isVerificationStatus,
+  moderateVideo,
+  setFacilitationStatus,
+  setVerification,
+} from '../services/moderation';
+
+interface DocumentRow {
+  id: string;
+  original_name: string;
+  stored_name: string;
+  mime_type: string;
+  size: number;
+  created_at: string;
+}
+
+/** The staff's desk: reviews, moderation, announcements, facilitation and reports. Administrators only. */
+export function adminRoutes(ctx: AppContext): Router {
+  const r = Router();
+  const { db } = ctx;
+  r.use('/admin', requireAuth(ctx.tokens), requireAdmin);
+
+  const reason = (body: Record<string, unknown>) =>
+    optText(body, 'reason', { max: 1000, label: 'Reason' }) ?? optText(body, 'rejectionReason', { max: 1000, label: 'Reason' });
+
+  const documentsOf = (companyId: string) =>
+    db
+      .all<DocumentRow>('SELECT * FROM documents WHERE company_id = ? ORDER BY created_at', companyId)
+      .map((d) => ({
+        id: d.id,
+        name: d.original_name,
+        mimeType: d.mime_type,
+        size: d.size,
+        createdAt: d.created_at,
+        url: `${ctx.baseUrl}/api/v1/admin/companies/${companyId}/documents/${d.id}`,
+      }));
+
+  r.get('/admin/companies', (req, res) => {
+    const status = queryText(req, 'status');
+    if (status && !isVerificationStatus(status)) throw badRequest('Unknown verification status.');
+    const rows = db.all<CompanyRow>(
+      `${COMPANY_SELECT} WHERE c.is_staff = 0 AND (? IS NULL OR c.verification_status = ?) ORDER BY c.created_at DESC`,
+      status ?? null,
+      status ?? null,
+    );
+    sendData(res, rows.map((row) => ({ ...toCompany(ctx, row, true), businessEmail: row.business_email, documents: documentsOf(row.id) })));
+  });
+
+  r.patch('/admin/companies/:id/verification', (req, res) => {
+    const body = jsonBody(req);
+    if (!isVerificationStatus(body.status)) throw badRequest('status must be a verification status.');
+    setVerification(db, param(req, 'id'), body.status, reason(body));
+    sendData(res, toCompany(ctx, loadCompany(ctx, param(req, 'id'))!, true));
+  });
+
+  r.get('/admin/companies/:id/documents/:docId', (req, res) => {
+    const doc = db.get<DocumentRow>('SELECT * FROM documents WHERE id = ? AND company_id = ?', param(req, 'docId'), param(req, 'id'));
+    const file = doc && ctx.files.documentFile(doc.stored_name);
+    if (!doc || !file) throw notFound('Document not found.');
+    res.setHeader('Content-Type', doc.mime_type);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Content-Disposition', `attachment; filename="document-${doc.id}.${doc.stored_name.split('.').pop()}"`);
+    res.sendFile(file);
+  });
+
+  r.get('/admin/videos', (req, res) => {
+    const status = queryText(req, 'status');
+    if (status && !isModerationStatus(status)) throw badRequest('status must be pending, approved or rejected.');
+    const rows = db.all<VideoRow>(
+      `${VIDEO_SELECT} WHERE (? IS NULL OR v.status = ?) ORDER BY v.created_at DESC`,
+      status ?? null,
+      status ?? null,
+    );
+    sendData(res, rows.map((row) => toVideo(ctx, row, true)));
+  });
+
+  r.patch('/admin/videos/:id/moderation', (req, res) => {
+    const body = jsonBody(req);
+    if (!isModerationStatus(body.status)) throw badRequest('status must be pending, approved or rejected.');
+    moderateVideo(db, param(req, 'id'), body.status, reason(body));
+    sendData(res, toVideo(ctx, loadVideo(ctx, param(req, 'id'))!, true));
+  });
+
+  r.post('/admin/announcements', (req, res) => {
+    const body = jsonBody(req);
+    const title = reqText(body, 'title', { max: 200, label: 'Title' });
+    const text = reqText(body, 'body', { max: 4000, label: 'Body' });
+    const category = optText(body, 'category', { max: 40, label: 'Category' }) || 'update';
+    const imageUrl = optText(body, 'imageUrl', { max: 2000, label: 'imageUrl' }) || undefined;
+    if (imageUrl && !/^(https?:\/\/|\/uploads\/)/i.test(imageUrl)) throw badRequest('imageUrl must be an http(s) address or an /uploads path.');
+    const senderRole = optText(body, 'senderRole', { max: 100, label: 'senderRole' }) || undefined;
+    const whatsappNumber = optText(body, 'whatsappNumber', { max: 40, label: 'whatsappNumber' }) || undefined;
+    const id = createAnnouncement(db, { category, title, body: text, imageUrl, senderRole, whatsappNumber }, body.notify !== false);
+    sendData(res, toAnnouncement(ctx, db.get<AnnouncementRow>('SELECT * FROM announcements WHERE id = ?', id)!), 201);
+  });
+
+  r.get('/admin/facilitation', (req, res) => {
+    const status = queryText(req, 'status');
+    if (status && !isFacilitationStatus(status)) throw badRequest('Unknown facilitation status.');
+    const rows = db.all<FacilitationRow>(
+      `${FACILITATION_SELECT} WHERE (? IS NULL OR f.status = ?) ORDER BY f.created_at DESC`,
+      status ?? null,
+      status ?? null,
+    );
+    sendData(res, rows.map((row) => toFacilitation(ctx, row)));
+  });
+
+  r.patch('/admin/facilitation/:id', (req, res) => {
+    const body = jsonBody(req);
+    if (!isFacilitationStatus(body.status)) throw badRequest('status must be a facilitation status.');
+    setFacilitationStatus(db, param(req, 'id'), body.status);
+    sendData(res, toFacilitation(ctx, db.get<FacilitationRow>(`${FACILITATION_SELECT} WHERE f.id = ?`, param(req, 'id'))!));
+  });
+
+  r.get('/admin/reports', (_req, res) => {
+    const rows = db.all<Record<string, unknown>>(
+      `SELECT rp.*, c.legal_name AS reporter_name FROM reports rp JOIN companies c ON c.id = rp.reporter_company_id
+        ORDER BY rp.created_at DESC`,
+    );
+    sendData(
+      res,
+      rows.map((row) => ({
+        id: row.id,
+        reporterCompanyId: row.reporter_company_id,
+        reporterName: row.reporter_name,
+        targetType: row.target_type,
+        targetId: row.target_id,
+        reason: row.reason,
+        description: row.description,
+        status: row.status,
+        createdAt: row.created_at,
+      })),
+    );
+  });
+
+  return r;
+}

@@ -1,0 +1,130 @@
+import { Router } from 'express';
+import { caller, requireAuth, requireVerified, type Caller } from '../auth';
+import type { AppContext } from '../context';
+import { newId, nowIso } from '../db';
+import { badRequest, conflict, forbidden, jsonBody, notFound, optText, reqText, sendData, textList, param } from '../http';
+import { resolveIndustry } from '../industries';
+import { PUBLIC_EXTENSIONS } from '../media/files';
+import { STREAM_SELECT, loadStream, toComment, toStream, type CommentRow, type StreamRow } from '../serialize';
+import { endStream } from '../services/live';
+import { ownUploadPath } from '../services/urls';
+
+const COMMENT_LIMIT = 200;
+
+function streamOr404(ctx: AppContext, id: string): StreamRow {
+  const row = loadStream(ctx, id);
+  if (!row) throw notFound('Live stream not found.');
+  return row;
+}
+
+export function endReply(row: StreamRow) {
+  const ended = row.ended_at ? Date.parse(row.ended_at) : Date.now();
+  return {
+    id: row.id,
+    status: row.status,
+    totalLikes: row.like_count,
+    totalViewers: row.peak_viewers,
+    durationSeconds: Math.max(0, Math.round((ended - Date.parse(row.started_at)) / 1000)),
+  };
+}
+
+export function liveRoutes(ctx: AppContext): Router {
+  const r = Router();
+  const { db } = ctx;
+  const auth = requireAuth(ctx.tokens);
+
+  r.get('/live/active', auth, (req, res) => {
+    if (caller(req).status !== 'verified') return sendData(res, []);
+    const rows = db.all<StreamRow>(
+      `${STREAM_SELECT} WHERE s.status = 'live' AND c.verification_status = 'verified' ORDER BY s.started_at DESC`,
+    );
+    sendData(res, rows.map((row) => toStream(ctx, row)));
+  });
+
+  r.post('/live/start', auth, requireVerified, (req, res) => {
+    const me = caller(req);
+    const body = jsonBody(req);
+    const title = reqText(body, 'title', { max: 200, label: 'Title' });
+    const description = optText(body, 'description', { max: 2000, label: 'Description' }) ?? '';
+    const category = optText(body, 'category', { max: 100, label: 'Category' }) ?? '';
+    if (body.tags !== undefined && !Array.isArray(body.tags)) throw badRequest('tags must be a list of texts.');
+    const tags = textList(body.tags, 'tags', 20, 50).filter(Boolean);
+    const industryText = optText(body, 'industry', { max: 100, label: 'Industry' });
+    const industry = industryText ? resolveIndustry(industryText) : (db.get<{ industry: string }>('SELECT industry FROM companies WHERE id = ?', me.companyId)?.industry ?? 'technology');
+    if (!industry) throw badRequest('Industry must be one of the network’s eight industries.');
+    const thumbnailText = optText(body, 'thumbnailUrl', { max: 2000, label: 'thumbnailUrl' });
+    const thumbnail = thumbnailText ? ownUploadPath(ctx, req, thumbnailText, PUBLIC_EXTENSIONS.image, 'thumbnailUrl') : null;
+
+    // One broadcast per company: a new start ends whatever it still had on air.
+    for (const s of db.all<{ id: string }>("SELECT id FROM live_streams WHERE company_id = ? AND status = 'live'", me.companyId)) {
+      endStream(ctx, s.id);
+    }
+    const id = newId(12, 'live-');
+    db.run(
+      `INSERT INTO live_streams (id, company_id, title, description, category, industry, tags_json, thumbnail_path, status, started_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'live', ?)`,
+      id,
+      me.companyId,
+      title,
+      description,
+      category || industry,
+      industry,
+      JSON.stringify(tags),
+      thumbnail,
+      nowIso(),
+    );
+    ctx.realtime.streamStarted(id);
+    sendData(res, toStream(ctx, loadStream(ctx, id)!), 201);
+  });
+
+  r.post('/live/:id/end', auth, requireVerified, (req, res) => {
+    const row = streamOr404(ctx, param(req, 'id'));
+    if (row.company_id !== caller(req).companyId) throw forbidden('Only the host can end this live stream.');
+    endStream(ctx, row.id);
+    sendData(res, endReply(loadStream(ctx, row.id)!));
+  });
+
+  r.get('/live/:id/comments', auth, requireVerified, (req, res) => {
+    const row = streamOr404(ctx, param(req, 'id'));
+    const comments = db.all<CommentRow>(
+      `SELECT * FROM (SELECT * FROM live_comments WHERE stream_id = ? ORDER BY seq DESC LIMIT ${COMMENT_LIMIT}) ORDER BY seq ASC`,
+      row.id,
+    );
+    sendData(res, comments.map(toComment));
+  });
+
+  const liveOnly = (row: StreamRow) => {
+    if (row.status !== 'live') throw conflict('This live stream has ended.');
+  };
+
+  r.post('/live/:id/comments', auth, requireVerified, (req, res) => {
+    const me: Caller = caller(req);
+    const row = streamOr404(ctx, param(req, 'id'));
+    const message = reqText(jsonBody(req), 'message', { max: 500, label: 'Message' });
+    liveOnly(row);
+    const id = newId(12, 'cmt-');
+    db.run(
+      `INSERT INTO live_comments (id, stream_id, company_id, user_name, company_name, message, is_host, is_verified, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      id,
+      row.id,
+      me.companyId,
+      me.fullName,
+      me.legalName,
+      message,
+      row.company_id === me.companyId ? 1 : 0,
+      me.status === 'verified' ? 1 : 0,
+      nowIso(),
+    );
+    sendData(res, toComment(db.get<CommentRow>('SELECT * FROM live_comments WHERE id = ?', id)!), 201);
+  });
+
+  r.post('/live/:id/heart', auth, requireVerified, (req, res) => {
+    const row = streamOr404(ctx, param(req, 'id'));
+    liveOnly(row);
+    db.run('UPDATE live_streams SET like_count = like_count + 1 WHERE id = ?', row.id);
+    sendData(res, { likeCount: row.like_count + 1 });
+  });
+
+  return r;
+}

@@ -1,0 +1,75 @@
+import { Router } from 'express';
+import { caller, requireAuth, requireVerified } from '../auth';
+import type { AppContext } from '../context';
+import { newId, nowIso } from '../db';
+import { badRequest, conflict, jsonBody, notFound, optInteger, optText, reqText, sendData, param } from '../http';
+import { meetingEnd, toMeeting, type MeetingRow } from '../serialize';
+import { MEETING_ID_PATTERN } from '../services/meetings';
+
+export function meetingRoutes(ctx: AppContext): Router {
+  const r = Router();
+  const { db } = ctx;
+  const auth = requireAuth(ctx.tokens);
+
+  r.get('/meetings', auth, (req, res) => {
+    const me = caller(req).companyId;
+    const rows = db.all<MeetingRow>(
+      `SELECT m.* FROM meetings m JOIN meeting_participants p ON p.meeting_id = m.id AND p.company_id = ?
+        ORDER BY m.scheduled_at`,
+      me,
+    );
+    const now = Date.now();
+    const upcoming = rows.filter((m) => meetingEnd(m) > now);
+    const past = rows.filter((m) => meetingEnd(m) <= now).reverse();
+    sendData(res, {
+      upcoming: upcoming.map((m) => toMeeting(ctx, m, me)),
+      past: past.map((m) => toMeeting(ctx, m, me)),
+    });
+  });
+
+  r.post('/meetings/schedule', auth, requireVerified, (req, res) => {
+    const me = caller(req).companyId;
+    const body = jsonBody(req);
+    const requestedId = optText(body, 'meetingId', { label: 'meetingId' });
+    if (requestedId !== undefined && !MEETING_ID_PATTERN.test(requestedId)) {
+      throw badRequest('meetingId must be 1 to 52 letters, digits, "_" or "-".');
+    }
+    const title = reqText(body, 'title', { max: 200, label: 'Title' });
+    const purpose = optText(body, 'purpose', { max: 1000, label: 'Purpose' }) || 'General Business Consultation';
+    const scheduledText = optText(body, 'scheduledAt', { label: 'scheduledAt' });
+    const scheduledAt = scheduledText ? Date.parse(scheduledText) : Date.now();
+    if (Number.isNaN(scheduledAt)) throw badRequest('scheduledAt must be an ISO 8601 time.');
+    const duration = optInteger(body, 'durationMinutes', 1, 240) ?? 30;
+    const id = requestedId ?? newId(8, 'meet-');
+    db.tx(() => {
+      // A client-chosen id never lands on, or joins, someone else's meeting.
+      if (db.get('SELECT 1 AS x FROM meetings WHERE id = ?', id)) throw conflict('A meeting with this id already exists.');
+      db.run(
+        'INSERT INTO meetings (id, title, purpose, scheduled_at, duration_minutes, is_instant, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        id,
+        title,
+        purpose,
+        new Date(scheduledAt).toISOString(),
+        duration,
+        requestedId ? 1 : 0,
+        nowIso(),
+      );
+      db.run(
+        'INSERT INTO meeting_participants (meeting_id, company_id, position, joined_at) VALUES (?, ?, 0, ?)',
+        id,
+        me,
+        nowIso(),
+      );
+    });
+    const row = db.get<MeetingRow>('SELECT * FROM meetings WHERE id = ?', id)!;
+    sendData(res, toMeeting(ctx, row, me), 201);
+  });
+
+  r.get('/meetings/:id', auth, requireVerified, (req, res) => {
+    const row = db.get<MeetingRow>('SELECT * FROM meetings WHERE id = ?', param(req, 'id'));
+    if (!row) throw notFound('Meeting not found.');
+    sendData(res, toMeeting(ctx, row, caller(req).companyId));
+  });
+
+  return r;
+}

@@ -1,0 +1,92 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import express, { Router } from 'express';
+import type { AppContext } from '../context';
+import { sendData, sendError, param } from '../http';
+import { loadVideo } from '../serialize';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:560px;margin:48px auto;padding:0 20px;color:#173A59}a{color:#8a6d1f}code{background:#f3efe4;padding:2px 4px}</style>
+</head><body>${body}</body></html>`;
+}
+
+/** Prefixes that belong to the server; the web build's fallback never answers them. */
+const SERVER_PREFIXES = ['/api', '/uploads', '/health', '/socket.io', '/v/', '/admin'];
+
+/** Health probe, public media, share pages, the admin note, and the web build. */
+export function originRoutes(ctx: AppContext): Router {
+  const r = Router();
+
+  r.get('/health', (_req, res) => {
+    res.status(200).json({ success: true, status: 'ok', data: { status: 'ok' } });
+  });
+
+  // Media are public (players send no Authorization header); range requests come with express.static.
+  r.use(
+    '/uploads',
+    express.static(ctx.config.uploadsDir, {
+      dotfiles: 'deny',
+      index: false,
+      fallthrough: true,
+      setHeaders: (res) => {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+        res.setHeader('Cache-Control', 'public, max-age=3600');
+      },
+    }),
+    (_req, res) => sendError(res, 404, 'File not found.'),
+  );
+
+  r.get('/v/:id', (req, res) => {
+    const row = loadVideo(ctx, param(req, 'id'));
+    if (!row || row.status !== 'approved' || row.c_verification_status !== 'verified') {
+      res.status(404).type('html').send(page('Publication not found', '<h1>Publication not found</h1><p>This publication is not available.</p>'));
+      return;
+    }
+    const id = encodeURIComponent(row.id);
+    const webLink = ctx.config.webDir ? `<p><a href="/video/${id}">Open in the web app</a></p>` : '';
+    res
+      .type('html')
+      .send(
+        page(
+          row.title,
+          `<h1>${escapeHtml(row.title)}</h1><p>${escapeHtml(String(row.c_legal_name))}</p><p>${escapeHtml(row.description)}</p>
+<p><a href="vmk://video/${id}">Open in the ZEQ app</a></p>${webLink}`,
+        ),
+      );
+  });
+
+  r.get('/admin', (_req, res) => {
+    res.type('html').send(
+      page(
+        'ZEQ Administration',
+        `<h1>ZEQ Administration</h1>
+<p>This local stand-in has no portal page. Administrators use the API under <code>/api/v1/admin/</code> with their bearer token,
+or the command line on the server: <code>npm run backend:admin -- help</code>.</p>`,
+      ),
+    );
+  });
+
+  const webDir = ctx.config.webDir;
+  if (webDir) {
+    const index = path.join(webDir, 'index.html');
+    r.use(express.static(webDir, { index: 'index.html', dotfiles: 'ignore' }));
+    // App routes such as /welcome are answered with the single-page build; missing assets are not.
+    r.get(/.*/, (req, res, next) => {
+      if (SERVER_PREFIXES.some((p) => req.path === p || req.path.startsWith(p.endsWith('/') ? p : `${p}/`))) return next();
+      if (path.extname(req.path) || !existsSync(index)) return next();
+      res.sendFile(index);
+    });
+  } else {
+    r.get('/', (_req, res) => {
+      sendData(res, { name: 'ZEQ stand-in backend', api: '/api/v1', health: '/health' });
+    });
+  }
+
+  return r;
+}

@@ -1,0 +1,60 @@
+import { Router } from 'express';
+import { caller, requireAuth } from '../auth';
+import type { AppContext } from '../context';
+import { HttpError, badRequest, forbidden, notFound, queryText, sendData } from '../http';
+import { rtcAppId, rtcKey, signRtcToken, type RtcRole } from '../rtcToken';
+import { admission } from '../services/meetings';
+
+const TOKEN_TTL_SECONDS = 3600;
+const CHANNEL_PATTERN = /^[A-Za-z0-9_-]{1,60}$/;
+const TOKEN_NOTE =
+  'HMAC-SHA256 over channel, role, company and expiry, signed by this server. Not a vendor token: the web real-time engine presents it to this server, which checks it.';
+
+/**
+ * The real-time configuration and channel tokens. The app reads these two replies
+ * directly, with no time-out, so they answer at once and always carry `success`.
+ */
+export function realtimeRoutes(ctx: AppContext): Router {
+  const r = Router();
+  const appId = rtcAppId(ctx.config.jwtSecret);
+  const key = rtcKey(ctx.config.jwtSecret);
+
+  r.get('/live/agora-config', (_req, res) => {
+    sendData(res, { appId, provider: 'zeq-standin' });
+  });
+
+  r.get('/live/agora-token', requireAuth(ctx.tokens), (req, res) => {
+    const me = caller(req);
+    const channel = queryText(req, 'channel') ?? '';
+    const role = queryText(req, 'role') as RtcRole | undefined;
+    if (!CHANNEL_PATTERN.test(channel)) throw badRequest('channel must be 1 to 60 letters, digits, "_" or "-".');
+    if (role !== 'publisher' && role !== 'subscriber') throw badRequest('role must be "publisher" or "subscriber".');
+    if (me.status !== 'verified') throw forbidden('Your company must be verified first.');
+
+    if (channel.startsWith('chamber_')) {
+      const state = admission(ctx.db, channel.slice('chamber_'.length), me.companyId);
+      if (state === 'unknown') throw notFound('Meeting not found.');
+      if (state === 'full') throw forbidden('This meeting already has two companies.');
+    } else {
+      const stream = ctx.db.get<{ company_id: string; status: string }>('SELECT company_id, status FROM live_streams WHERE id = ?', channel);
+      if (!stream) throw notFound('Live stream not found.');
+      if (role === 'publisher' && stream.company_id !== me.companyId) throw forbidden('Only the host can broadcast on this stream.');
+      if (stream.status !== 'live') throw new HttpError(409, 'This live stream has ended.');
+    }
+
+    const expiresAt = Math.floor(Date.now() / 1000) + TOKEN_TTL_SECONDS;
+    const token = signRtcToken(key, { channel, role, companyId: me.companyId, expiresAt });
+    sendData(res, {
+      token,
+      appId,
+      channel,
+      role,
+      uid: 0,
+      expiresAt: new Date(expiresAt * 1000).toISOString(),
+      tokenType: 'zeq-hmac-sha256',
+      note: TOKEN_NOTE,
+    });
+  });
+
+  return r;
+}

@@ -1,0 +1,292 @@
+import { Router, type Request } from 'express';
+import { caller, requireAuth, requireVerified, type Caller } from '../auth';
+import type { AppContext } from '../context';
+import { newId, nowIso, parseJsonList } from '../db';
+import {
+  badRequest,
+  forbidden,
+  hashtagList,
+  jsonBody,
+  notFound,
+  optInteger,
+  optText,
+  param,
+  queryText,
+  sendData,
+  type Body,
+} from '../http';
+import { resolveIndustry } from '../industries';
+import { PUBLIC_EXTENSIONS, uploadedParts, type Sniffed, type UploadedPart } from '../media/files';
+import { VIDEO_SELECT, loadVideo, toAudioTrack, toVideo, type AudioTrackRow, type VideoRow } from '../serialize';
+import { releaseFiles } from '../services/filesInUse';
+import { isAllowedSoundHost, toUploadPath } from '../services/urls';
+
+const MAX_IMAGES = 10;
+
+/** A text part of a multipart form; a repeated part is refused rather than guessed. */
+function single(body: Body, name: string, rules: { required?: boolean; max?: number; label?: string } = {}): string | undefined {
+  if (Array.isArray(body[name])) throw badRequest(`${rules.label ?? name} must be given once.`);
+  return optText(body, name, rules);
+}
+
+/** A publication the caller may see: an approved one of a verified company, or its own. */
+export function visibleVideo(ctx: AppContext, id: string, me: Caller): VideoRow {
+  const row = loadVideo(ctx, id);
+  if (!row) throw notFound('Publication not found.');
+  const own = row.company_id === me.companyId;
+  if (!own && (row.status !== 'approved' || row.c_verification_status !== 'verified')) throw notFound('Publication not found.');
+  return row;
+}
+
+function ownedVideo(ctx: AppContext, id: string, me: Caller): VideoRow {
+  const row = loadVideo(ctx, id);
+  if (!row) throw notFound('Publication not found.');
+  if (row.company_id !== me.companyId) throw forbidden('You can only change your own publications.');
+  return row;
+}
+
+/** The sound of a photo post; `url` stays null when the post has none. */
+interface Sound {
+  id: string;
+  title: string;
+  artist: string;
+  genre: string;
+  duration: number;
+  url: string | null;
+  coverUrl: string | null;
+}
+
+export function videoRoutes(ctx: AppContext): Router {
+  const r = Router();
+  const { db, files, config } = ctx;
+  const auth = requireAuth(ctx.tokens);
+
+  r.get('/videos', auth, (req, res) => {
+    const me = caller(req);
+    const industryText = queryText(req, 'industry');
+    const companyId = queryText(req, 'companyId');
+    // A company waiting for verification sees an empty feed rather than a refusal.
+    if (me.status !== 'verified') return sendData(res, []);
+    let industry: string | null = null;
+    if (industryText && industryText.trim()) {
+      industry = resolveIndustry(industryText);
+      if (!industry) return sendData(res, []);
+    }
+    const rows = db.all<VideoRow>(
+      `${VIDEO_SELECT}
+        WHERE v.status = 'approved' AND c.verification_status = 'verified'
+          AND (? IS NULL OR v.industry = ?) AND (? IS NULL OR v.company_id = ?)
+        ORDER BY v.created_at DESC LIMIT ?`,
+      industry,
+      industry,
+      companyId || null,
+      companyId || null,
+      ctx.config.feedLimit,
+    );
+    sendData(res, rows.map((row) => toVideo(ctx, row)));
+  });
+
+  r.get('/videos/my/uploads', auth, (req, res) => {
+    const rows = db.all<VideoRow>(`${VIDEO_SELECT} WHERE v.company_id = ? ORDER BY v.created_at DESC`, caller(req).companyId);
+    sendData(res, rows.map((row) => toVideo(ctx, row, true)));
+  });
+
+  r.get('/videos/audio/tracks', auth, (_req, res) => {
+    const rows = db.all<AudioTrackRow>('SELECT * FROM audio_tracks ORDER BY position, title');
+    sendData(res, rows.map((row) => toAudioTrack(ctx, row)));
+  });
+
+  const publicationUpload = files.multer([
+    { name: 'video', maxCount: 1 },
+    { name: 'thumbnail', maxCount: 1 },
+    { name: 'images', maxCount: MAX_IMAGES },
+    { name: 'audio', maxCount: 1 },
+  ]);
+
+  r.post('/videos/upload', auth, requireVerified, publicationUpload, async (req, res) => {
+    const me = caller(req);
+    const body = (req.body ?? {}) as Body;
+    const title = single(body, 'title', { required: true, max: 200, label: 'Title' })!;
+    const description = single(body, 'description', { max: 2000, label: 'Description' }) ?? '';
+    const industry = resolveIndustry(single(body, 'industry', { required: true, label: 'Industry' })!);
+    if (!industry) throw badRequest('Industry must be one of the network’s eight industries.');
+    const category = single(body, 'category', { max: 100, label: 'Category' }) || industry;
+    const mediaType = single(body, 'mediaType', { required: true, label: 'mediaType' });
+    if (mediaType !== 'video' && mediaType !== 'photo') throw badRequest('mediaType must be "video" or "photo".');
+    if (Array.isArray(body.duration)) throw badRequest('duration must be given once.');
+    const duration = optInteger(body, 'duration', 0, 24 * 3600) ?? 0;
+    const hashtags = hashtagList(body.hashtags);
+
+    const keep: [UploadedPart, Sniffed][] = [];
+    const inspect = async (part: UploadedPart, kind: 'image' | 'video' | 'audio', label: string) => {
+      const sniffed = await files.inspect(part, [kind], label, PUBLIC_EXTENSIONS[kind]);
+      keep.push([part, sniffed]);
+      return keep.length - 1;
+    };
+
+    let videoIndex: number | null = null;
+    let thumbnailIndex: number | null = null;
+    const imageIndexes: number[] = [];
+    let audioIndex: number | null = null;
+    let sound: Sound = { id: '', title: '', artist: '', genre: '', duration: 0, url: null, coverUrl: null };
+
+    if (mediaType === 'video') {
+      const [video] = uploadedParts(req, 'video');
+      if (!video) throw badRequest('A video file is required.');
+      if (uploadedParts(req, 'images').length || uploadedParts(req, 'audio').length) {
+        throw badRequest('A video post takes one video and an optional thumbnail only.');
+      }
+      videoIndex = await inspect(video, 'video', 'The video');
+      const [thumbnail] = uploadedParts(req, 'thumbnail');
+      if (thumbnail) thumbnailIndex = await inspect(thumbnail, 'image', 'The thumbnail');
+    } else {
+      const images = uploadedParts(req, 'images');
+      if (images.length === 0) throw badRequest('A photo post needs at least one photo.');
+      if (uploadedParts(req, 'video').length || uploadedParts(req, 'thumbnail').length) {
+        throw badRequest('A photo post takes photos and a sound only.');
+      }
+      for (const [i, image] of images.entries()) imageIndexes.push(await inspect(image, 'image', `Photo ${i + 1}`));
+
+      const audioTitle = single(body, 'audioTitle', { max: 200, label: 'audioTitle' }) ?? '';
+      const audioArtist = single(body, 'audioArtist', { max: 200, label: 'audioArtist' }) ?? '';
+      const audioTrackId = single(body, 'audioTrackId', { max: 100, label: 'audioTrackId' });
+      const audioUrl = single(body, 'audioUrl', { max: 2000, label: 'audioUrl' });
+      const [audio] = uploadedParts(req, 'audio');
+      if (audio) {
+        audioIndex = await inspect(audio, 'audio', 'The sound');
+        sound = { id: newId(12, 'custom-snd-'), title: audioTitle || 'Original Sound', artist: audioArtist, genre: '', duration, url: null, coverUrl: null };
+      } else if (audioTrackId || audioUrl) {
+        const library = audioTrackId ? db.get<AudioTrackRow>('SELECT * FROM audio_tracks WHERE id = ?', audioTrackId) : undefined;
+        if (library) {
+          sound = {
+            id: library.id,
+            title: library.title,
+            artist: library.artist,
+            genre: library.genre,
+            duration: library.duration,
+            url: library.audio_path,
+            coverUrl: library.cover_path,
+          };
+        } else {
+          if (!audioUrl) throw badRequest('audioUrl is required with an audioTrackId outside the music library.');
+          const own = toUploadPath(ctx, req, audioUrl);
+          const url = own && files.publicFile(own) && PUBLIC_EXTENSIONS.audio.some((e) => own.endsWith(`.${e}`)) ? own : null;
+          if (!url && !isAllowedSoundHost(ctx, audioUrl)) {
+            throw badRequest('audioUrl must be a sound of this server’s music library or an uploaded sound.');
+          }
+          sound = { id: audioTrackId || newId(12, 'snd-'), title: audioTitle || 'Sound', artist: audioArtist, genre: '', duration, url: url ?? audioUrl.trim(), coverUrl: null };
+        }
+      }
+    }
+
+    const paths = keep.map(([part, sniffed]) => files.keepPublic(part, sniffed));
+    if (audioIndex !== null) sound.url = paths[audioIndex];
+    const id = newId();
+    const at = nowIso();
+    db.run(
+      `INSERT INTO videos (id, company_id, title, description, industry, category, hashtags_json, media_type, video_path,
+                           thumbnail_path, images_json, duration, audio_id, audio_title, audio_artist, audio_genre,
+                           audio_duration, audio_url, audio_cover_url, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      id,
+      me.companyId,
+      title,
+      description,
+      industry,
+      category,
+      JSON.stringify(hashtags),
+      mediaType,
+      videoIndex === null ? null : paths[videoIndex],
+      thumbnailIndex === null ? null : paths[thumbnailIndex],
+      JSON.stringify(imageIndexes.map((i) => paths[i])),
+      mediaType === 'photo' ? (sound.url ? sound.duration : duration) : duration,
+      sound.url ? sound.id : null,
+      sound.url ? sound.title : null,
+      sound.url ? sound.artist : null,
+      sound.url ? sound.genre : null,
+      sound.url ? sound.duration : null,
+      sound.url,
+      sound.coverUrl,
+      config.moderationMode === 'auto' ? 'approved' : 'pending',
+      at,
+      at,
+    );
+    sendData(res, toVideo(ctx, loadVideo(ctx, id)!, true), 201);
+  });
+
+  r.patch('/videos/:id', auth, requireVerified, (req, res) => {
+    const me = caller(req);
+    const row = ownedVideo(ctx, param(req, 'id'), me);
+    const body = jsonBody(req);
+    // Only the wording may change; status, counters and ownership are never taken from the body.
+    const title = optText(body, 'title', { max: 200, label: 'Title' });
+    if (title !== undefined && !title) throw badRequest('Title cannot be empty.');
+    const description = optText(body, 'description', { max: 2000, label: 'Description' });
+    if (body.hashtags !== undefined && !Array.isArray(body.hashtags)) throw badRequest('hashtags must be a list of texts.');
+    const hashtags = body.hashtags === undefined ? undefined : hashtagList(body.hashtags);
+    const next = {
+      title: title ?? row.title,
+      description: description ?? row.description,
+      hashtags: JSON.stringify(hashtags ?? parseJsonList(row.hashtags_json)),
+    };
+    const changed = next.title !== row.title || next.description !== row.description || next.hashtags !== row.hashtags_json;
+    if (changed) {
+      // Edited wording is reviewed again before it shows on the public feed.
+      const status = config.moderationMode === 'auto' ? 'approved' : 'pending';
+      db.run(
+        'UPDATE videos SET title = ?, description = ?, hashtags_json = ?, status = ?, rejection_reason = NULL, updated_at = ? WHERE id = ?',
+        next.title,
+        next.description,
+        next.hashtags,
+        status,
+        nowIso(),
+        row.id,
+      );
+    }
+    sendData(res, toVideo(ctx, loadVideo(ctx, row.id)!, true));
+  });
+
+  r.delete('/videos/:id', auth, requireVerified, (req, res) => {
+    const row = ownedVideo(ctx, param(req, 'id'), caller(req));
+    db.run('DELETE FROM videos WHERE id = ?', row.id);
+    releaseFiles(ctx, [row.video_path, row.thumbnail_path, row.audio_url, ...parseJsonList(row.images_json)]);
+    sendData(res, { id: row.id, deleted: true });
+  });
+
+  const toggle = (table: 'video_likes' | 'video_saves', counter: 'like_count' | 'save_count') => (req: Request) => {
+    const me = caller(req);
+    const row = visibleVideo(ctx, param(req, 'id'), me);
+    return db.tx(() => {
+      const had = db.get(`SELECT 1 AS x FROM ${table} WHERE video_id = ? AND company_id = ?`, row.id, me.companyId);
+      if (had) {
+        db.run(`DELETE FROM ${table} WHERE video_id = ? AND company_id = ?`, row.id, me.companyId);
+        db.run(`UPDATE videos SET ${counter} = MAX(0, ${counter} - 1) WHERE id = ?`, row.id);
+      } else {
+        db.run(`INSERT INTO ${table} (video_id, company_id, created_at) VALUES (?, ?, ?)`, row.id, me.companyId, nowIso());
+        db.run(`UPDATE videos SET ${counter} = ${counter} + 1 WHERE id = ?`, row.id);
+      }
+      const count = db.get<{ n: number }>(`SELECT ${counter} AS n FROM videos WHERE id = ?`, row.id)!.n;
+      return { on: !had, count };
+    });
+  };
+  const like = toggle('video_likes', 'like_count');
+  const save = toggle('video_saves', 'save_count');
+
+  r.post('/videos/:id/like', auth, requireVerified, (req, res) => {
+    const { on, count } = like(req);
+    sendData(res, { liked: on, likeCount: count });
+  });
+
+  r.post('/videos/:id/save', auth, requireVerified, (req, res) => {
+    const { on, count } = save(req);
+    sendData(res, { saved: on, saveCount: count });
+  });
+
+  r.post('/videos/:id/view', auth, requireVerified, (req, res) => {
+    const row = visibleVideo(ctx, param(req, 'id'), caller(req));
+    db.run('UPDATE videos SET view_count = view_count + 1 WHERE id = ?', row.id);
+    sendData(res, { viewCount: row.view_count + 1 });
+  });
+
+  return r;
+}

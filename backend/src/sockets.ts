@@ -1,0 +1,392 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Namespace, type Socket } from 'socket.io';
+import type { Caller } from './auth';
+import type { AppContext, RealtimeEvents } from './context';
+import { absoluteUrl } from './serialize';
+import { endStream } from './services/live';
+import { MEETING_ID_PATTERN, admit } from './services/meetings';
+
+const STREAM_ID_PATTERN = /^[A-Za-z0-9_-]{1,60}$/;
+const MAX_CHAT_TEXT = 2000;
+const MAX_FRAME_LENGTH = 900_000;
+
+type Ack = (reply: { ok: boolean; message?: string }) => void;
+type Payload = Record<string, unknown>;
+
+interface Identity {
+  id: string;
+  name: string;
+  companyName: string;
+  logoUrl?: string;
+}
+
+export interface Realtime extends RealtimeEvents {
+  io: Server;
+  meetings: Namespace;
+  live: Namespace;
+  close(): Promise<void>;
+}
+
+/** Presence per room: company id → its connected sockets, so a company counts once however many links it has. */
+class Presence {
+  private readonly rooms = new Map<string, Map<string, Set<string>>>();
+
+  add(room: string, companyId: string, socketId: string): void {
+    let companies = this.rooms.get(room);
+    if (!companies) this.rooms.set(room, (companies = new Map()));
+    let sockets = companies.get(companyId);
+    if (!sockets) companies.set(companyId, (sockets = new Set()));
+    sockets.add(socketId);
+  }
+
+  /** Removes one socket; true when that was the company's last socket in the room. */
+  remove(room: string, companyId: string, socketId: string): boolean {
+    const companies = this.rooms.get(room);
+    const sockets = companies?.get(companyId);
+    if (!companies || !sockets || !sockets.delete(socketId)) return false;
+    if (sockets.size > 0) return false;
+    companies.delete(companyId);
+    if (companies.size === 0) this.rooms.delete(room);
+    return true;
+  }
+
+  companies(room: string): Map<string, Set<string>> {
+    return this.rooms.get(room) ?? new Map();
+  }
+
+  has(room: string, companyId: string): boolean {
+    return this.companies(room).has(companyId);
+  }
+
+  clear(room: string): void {
+    this.rooms.delete(room);
+  }
+}
+
+function isPayload(value: unknown): value is Payload {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function clockNow(): string {
+  const d = new Date();
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+/**
+ * Socket.IO on the REST server's HTTP server: "/meetings" (chamber presence, mute states,
+ * chat, raised hands) and "/live" (viewer counts, end of a stream). Every handshake needs
+ * a valid access token, and every identity relayed comes from it, never from the payload.
+ */
+export function attachSockets(httpServer: HttpServer, ctx: AppContext): Realtime {
+  const io = new Server(httpServer, { serveClient: false, maxHttpBufferSize: 1_000_000, cors: { origin: '*' } });
+  const { db } = ctx;
+
+  const authenticate = async (socket: Socket, next: (err?: Error) => void) => {
+    try {
+      const token = (socket.handshake.auth as Payload | undefined)?.token;
+      const caller = typeof token === 'string' && token ? await ctx.tokens.verifyAccess(token) : null;
+      if (!caller) return next(new Error('unauthorized'));
+      socket.data.caller = caller;
+      next();
+    } catch {
+      next(new Error('unauthorized'));
+    }
+  };
+
+  const callerOf = (socket: Socket) => socket.data.caller as Caller;
+
+  /** The company as it stands now (status, names and logo may have changed since the handshake). */
+  const identity = (companyId: string): (Identity & { verified: boolean }) | null => {
+    const row = db.get<{ legal_name: string; logo_path: string | null; verification_status: string; full_name: string }>(
+      `SELECT c.legal_name, c.logo_path, c.verification_status, r.full_name
+         FROM companies c JOIN representatives r ON r.company_id = c.id WHERE c.id = ?`,
+      companyId,
+    );
+    if (!row) return null;
+    const logoUrl = absoluteUrl(ctx, row.logo_path);
+    return {
+      id: companyId,
+      name: row.full_name,
+      companyName: row.legal_name,
+      ...(logoUrl ? { logoUrl } : {}),
+      verified: row.verification_status === 'verified',
+    };
+  };
+
+  /** Runs a handler so that a malformed payload can never throw out of the socket layer. */
+  const guard =
+    (handler: (socket: Socket, payload: Payload, ack: Ack | undefined) => void) =>
+    (socket: Socket) =>
+    (payload: unknown, maybeAck?: unknown) => {
+      const ack = typeof maybeAck === 'function' ? (maybeAck as Ack) : typeof payload === 'function' ? (payload as Ack) : undefined;
+      try {
+        if (!isPayload(payload)) {
+          ack?.({ ok: false, message: 'The event needs an object payload.' });
+          return;
+        }
+        handler(socket, payload, ack);
+      } catch (err) {
+        ctx.config.log(`[ZEQ Stand-in] socket event failed: ${(err as Error)?.message ?? String(err)}`);
+        ack?.({ ok: false, message: 'The event could not be handled.' });
+      }
+    };
+
+  // ---- /meetings ---------------------------------------------------------------------
+
+  const meetings = io.of('/meetings');
+  meetings.use(authenticate);
+  const chambers = new Presence();
+  const companyRoom = (chamberId: string, companyId: string) => `${chamberId}#${companyId}`;
+
+  const leaveChamber = (socket: Socket) => {
+    const chamberId = socket.data.chamberId as string | undefined;
+    if (!chamberId) return;
+    const companyId = callerOf(socket).companyId;
+    socket.data.chamberId = undefined;
+    socket.leave(chamberId);
+    socket.leave(companyRoom(chamberId, companyId));
+    // Only the company's last link leaving counts: a reconnecting peer whose old socket drops later stays present.
+    if (chambers.remove(chamberId, companyId, socket.id)) {
+      meetings.to(chamberId).emit('participant-left', { participantId: companyId });
+    }
+  };
+
+  /** Sends to the other companies of the socket's chamber, never back to the sender's company. */
+  const toOthers = (socket: Socket, payload: Payload, event: string, out: Payload, ack?: Ack) => {
+    const chamberId = socket.data.chamberId as string | undefined;
+    if (!chamberId || payload.chamberId !== chamberId) {
+      ack?.({ ok: false, message: 'Join the chamber first.' });
+      return;
+    }
+    socket.to(chamberId).except(companyRoom(chamberId, callerOf(socket).companyId)).emit(event, out);
+    ack?.({ ok: true });
+  };
+
+  const onJoinChamber = guard((socket, payload, ack) => {
+    const chamberId = payload.chamberId;
+    if (typeof chamberId !== 'string' || !MEETING_ID_PATTERN.test(chamberId)) {
+      ack?.({ ok: false, message: 'Unknown chamber.' });
+      return;
+    }
+    const me = callerOf(socket);
+    const self = identity(me.companyId);
+    if (!self || !self.verified) {
+      ack?.({ ok: false, message: 'Your company must be verified first.' });
+      return;
+    }
+    if (!admit(db, chamberId, me.companyId)) {
+      socket.emit('chamber-full', { chamberId, message: 'This meeting already has two companies.' });
+      ack?.({ ok: false, message: 'This meeting already has two companies.' });
+      return;
+    }
+    if (socket.data.chamberId && socket.data.chamberId !== chamberId) leaveChamber(socket);
+    socket.data.chamberId = chamberId;
+    socket.join(chamberId);
+    socket.join(companyRoom(chamberId, me.companyId));
+    chambers.add(chamberId, me.companyId, socket.id);
+
+    const { verified: _verified, ...participant } = self;
+    const peers = [...chambers.companies(chamberId).entries()]
+      .filter(([companyId]) => companyId !== me.companyId)
+      .flatMap(([companyId, sockets]) => {
+        const peer = identity(companyId);
+        if (!peer) return [];
+        const { verified: _v, ...peerParticipant } = peer;
+        return [{ participant: peerParticipant, socketId: [...sockets][0] }];
+      });
+    socket.emit('chamber-users', { participants: peers });
+    socket.to(chamberId).except(companyRoom(chamberId, me.companyId)).emit('participant-joined', { participant, socketId: socket.id });
+    ack?.({ ok: true });
+  });
+
+  const onMediaState = guard((socket, payload, ack) => {
+    toOthers(socket, payload, 'peer-media-state', {
+      participantId: callerOf(socket).companyId,
+      isVideoMuted: payload.isVideoMuted === true,
+      isAudioMuted: payload.isAudioMuted === true,
+    }, ack);
+  });
+
+  const onChat = guard((socket, payload, ack) => {
+    const message = isPayload(payload.message) ? payload.message : null;
+    const text = typeof message?.text === 'string' ? message.text.trim() : '';
+    if (!text || text.length > MAX_CHAT_TEXT) {
+      ack?.({ ok: false, message: 'A chat message needs a text of at most 2000 characters.' });
+      return;
+    }
+    const time = typeof message?.time === 'string' && /^\d{2}:\d{2}$/.test(message.time) ? message.time : clockNow();
+    const self = identity(callerOf(socket).companyId);
+    toOthers(socket, payload, 'chamber-chat', { message: { sender: self?.name || self?.companyName || 'Participant', text, time } }, ack);
+  });
+
+  const onHand = guard((socket, payload, ack) => {
+    const self = identity(callerOf(socket).companyId);
+    toOthers(socket, payload, 'hand-raise', { raised: payload.raised === true, name: self?.name || self?.companyName || 'Participant' }, ack);
+  });
+
+  const onFrame = guard((socket, payload, ack) => {
+    const frame = payload.frame;
+    const valid =
+      typeof frame === 'string' &&
+      frame.length <= MAX_FRAME_LENGTH &&
+      (/^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/=]+$/.test(frame) || /^https?:\/\//i.test(frame));
+    if (!valid) {
+      ack?.({ ok: false, message: 'A frame must be an image address.' });
+      return;
+    }
+    toOthers(socket, payload, 'chamber-frame', { frame }, ack);
+  });
+
+  meetings.on('connection', (socket) => {
+    socket.on('join-chamber', onJoinChamber(socket));
+    socket.on('media-state-toggle', onMediaState(socket));
+    socket.on('chamber-chat', onChat(socket));
+    socket.on('hand-raise', onHand(socket));
+    socket.on('chamber-frame', onFrame(socket));
+    socket.on('disconnect', () => {
+      try {
+        leaveChamber(socket);
+      } catch (err) {
+        ctx.config.log(`[ZEQ Stand-in] chamber leave failed: ${(err as Error)?.message ?? String(err)}`);
+      }
+    });
+  });
+
+  // ---- /live -------------------------------------------------------------------------
+
+  const live = io.of('/live');
+  live.use(authenticate);
+  const audiences = new Presence();
+  const hostTimers = new Map<string, NodeJS.Timeout>();
+
+  const ownerOf = (streamId: string) =>
+    db.get<{ company_id: string; status: string }>('SELECT company_id, status FROM live_streams WHERE id = ?', streamId);
+
+  /** Distinct viewing companies, the host excluded; mirrored into the stream record for the live list. */
+  const broadcastCount = (streamId: string) => {
+    const stream = ownerOf(streamId);
+    if (!stream || stream.status !== 'live') return;
+    let viewers = 0;
+    for (const companyId of audiences.companies(streamId).keys()) if (companyId !== stream.company_id) viewers += 1;
+    db.run(
+      'UPDATE live_streams SET viewer_count = ?, peak_viewers = MAX(peak_viewers, ?) WHERE id = ?',
+      viewers,
+      viewers,
+      streamId,
+    );
+    live.to(streamId).emit('viewer-count-update', { streamId, viewerCount: viewers });
+  };
+
+  /** A host who stays away too long ends the stream, so viewers are not left watching nothing. */
+  const watchHost = (streamId: string) => {
+    const stream = ownerOf(streamId);
+    if (!stream || stream.status !== 'live' || audiences.has(streamId, stream.company_id) || hostTimers.has(streamId)) return;
+    const timer = setTimeout(() => {
+      hostTimers.delete(streamId);
+      const now = ownerOf(streamId);
+      if (now && !audiences.has(streamId, now.company_id)) endStream(ctx, streamId);
+    }, ctx.config.hostGoneMinutes * 60_000);
+    timer.unref();
+    hostTimers.set(streamId, timer);
+  };
+
+  const cancelHostTimer = (streamId: string) => {
+    const timer = hostTimers.get(streamId);
+    if (timer) clearTimeout(timer);
+    hostTimers.delete(streamId);
+  };
+
+  const leaveStream = (socket: Socket, streamId: string) => {
+    const streams = socket.data.streams as Set<string>;
+    if (!streams.delete(streamId)) return;
+    socket.leave(streamId);
+    audiences.remove(streamId, callerOf(socket).companyId, socket.id);
+    broadcastCount(streamId);
+    watchHost(streamId);
+  };
+
+  const onJoinStream = guard((socket, payload, ack) => {
+    const streamId = payload.streamId;
+    if (typeof streamId !== 'string' || !STREAM_ID_PATTERN.test(streamId)) {
+      ack?.({ ok: false, message: 'Unknown live stream.' });
+      return;
+    }
+    const me = callerOf(socket);
+    const self = identity(me.companyId);
+    const stream = ownerOf(streamId);
+    if (!self?.verified || !stream) {
+      ack?.({ ok: false, message: !stream ? 'Unknown live stream.' : 'Your company must be verified first.' });
+      return;
+    }
+    if (stream.status !== 'live') {
+      socket.emit('stream-ended', { streamId });
+      ack?.({ ok: false, message: 'This live stream has ended.' });
+      return;
+    }
+    (socket.data.streams as Set<string>).add(streamId);
+    socket.join(streamId);
+    audiences.add(streamId, me.companyId, socket.id);
+    if (stream.company_id === me.companyId) cancelHostTimer(streamId);
+    broadcastCount(streamId);
+    ack?.({ ok: true });
+  });
+
+  const onLeaveStream = guard((socket, payload, ack) => {
+    if (typeof payload.streamId === 'string') leaveStream(socket, payload.streamId);
+    ack?.({ ok: true });
+  });
+
+  const onEndStream = guard((socket, payload, ack) => {
+    const streamId = payload.streamId;
+    const stream = typeof streamId === 'string' ? ownerOf(streamId) : undefined;
+    // Only the owner's link may end a broadcast for its viewers.
+    if (!stream || stream.company_id !== callerOf(socket).companyId) {
+      ack?.({ ok: false, message: 'Only the host can end this live stream.' });
+      return;
+    }
+    endStream(ctx, streamId as string);
+    ack?.({ ok: true });
+  });
+
+  live.on('connection', (socket) => {
+    socket.data.streams = new Set<string>();
+    socket.on('join-stream', onJoinStream(socket));
+    socket.on('leave-stream', onLeaveStream(socket));
+    socket.on('end-stream', onEndStream(socket));
+    socket.on('disconnect', () => {
+      for (const streamId of [...(socket.data.streams as Set<string>)]) {
+        try {
+          leaveStream(socket, streamId);
+        } catch (err) {
+          ctx.config.log(`[ZEQ Stand-in] stream leave failed: ${(err as Error)?.message ?? String(err)}`);
+        }
+      }
+    });
+  });
+
+  return {
+    io,
+    meetings,
+    live,
+    streamStarted(streamId) {
+      watchHost(streamId);
+    },
+    streamEnded(streamId) {
+      cancelHostTimer(streamId);
+      live.to(streamId).emit('stream-ended', { streamId });
+      audiences.clear(streamId);
+      for (const socket of live.sockets.values()) (socket.data.streams as Set<string> | undefined)?.delete(streamId);
+      live.in(streamId).socketsLeave(streamId);
+    },
+    dropCompany(companyId) {
+      for (const nsp of [meetings, live]) {
+        for (const socket of nsp.sockets.values()) if (callerOf(socket)?.companyId === companyId) socket.disconnect(true);
+      }
+    },
+    async close() {
+      for (const timer of hostTimers.values()) clearTimeout(timer);
+      hostTimers.clear();
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startTestServer, type Member, type TestServer } from './harness';
+
+const ADMIN = { email: 'staff@zeq.local', password: 'staff password' };
+const ROOT = path.resolve(__dirname, '..', '..');
+
+describe('administration, facilitation and reports', () => {
+  let t: TestServer;
+  let admin: string;
+  let m: Member;
+
+  before(async () => {
+    t = await startTestServer({ adminEmail: ADMIN.email, adminPassword: ADMIN.password });
+    admin = (await t.api('POST', '/auth/sign-in', { json: ADMIN })).body.data.accessToken;
+    m = await t.member();
+  });
+  after(() => t.close());
+
+  const types = async (member: { token: string }) =>
+    ((await t.api('GET', '/notifications', { token: member.token })).body.data as { type: string }[]).map((n) => n.type);
+
+  it('reviews companies and tells each one with the matching notification', async () => {
+    const applicant = await t.member({ status: 'pending' });
+    const queue = (await t.api('GET', '/admin/companies?status=pending', { token: admin })).body.data as { id: string; documents: unknown[] }[];
+    assert.ok(queue.some((c) => c.id === applicant.id));
+    assert.equal((await t.api('GET', '/admin/companies?status=odd', { token: admin })).status, 400);
+
+    const steps: [Record<string, unknown>, number, string | null][] = [
+      [{ status: 'rejected' }, 400, null],
+      [{ status: 'approved' }, 400, null],
+      [{ status: 'more_info_required', reason: 'Send the trade licence.' }, 200, 'verification_more_info'],
+      [{ status: 'rejected', reason: 'The licence has expired.' }, 200, 'verification_rejected'],
+      [{ status: 'verified' }, 200, 'verification_approved'],
+    ];
+    for (const [json, status, type] of steps) {
+      const reply = await t.api('PATCH', `/admin/companies/${applicant.id}/verification`, { token: admin, json });
+      assert.equal(reply.status, status, JSON.stringify(json));
+      if (type) assert.equal((await types(applicant))[0], type);
+    }
+    const me = (await t.api('GET', '/auth/me', { token: applicant.token })).body.data.company;
+    assert.deepEqual([me.verificationStatus, me.rejectionReason], ['verified', undefined]);
+    assert.equal((await t.api('PATCH', '/admin/companies/nobody/verification', { token: admin, json: { status: 'verified' } })).status, 404);
+  });
+
+  it('publishes announcements to every member', async () => {
+    const reply = await t.api('POST', '/admin/announcements', {
+      token: admin,
+      json: { category: 'event', title: 'Summit', body: 'Join us.', imageUrl: '/uploads/seed/x.png', whatsappNumber: '+971 50 1' },
+    });
+    assert.equal(reply.status, 201);
+    const list = (await t.api('GET', '/notifications/announcements', { token: m.token })).body.data;
+    assert.deepEqual([list[0].title, list[0].category, list[0].imageUrl], ['Summit', 'event', `${t.url}/uploads/seed/x.png`]);
+    assert.equal((await types(m))[0], 'zeq_announcement');
+    assert.equal((await t.api('POST', '/admin/announcements', { token: admin, json: { title: 'x' } })).status, 400);
+  });
+
+  it('moves facilitation requests on, showing them to the target only once approved', async () => {
+    const target = await t.member();
+    const send = (json: unknown) => t.api('POST', '/facilitation/requests', { token: m.token, json });
+    const refused: [unknown, number][] = [
+      [{ targetCompanyId: '', purpose: 'Partnership', message: 'Hello' }, 400],
+      [{ targetCompanyId: 'nobody', purpose: 'Partnership', message: 'Hello' }, 404],
+      [{ targetCompanyId: target.id, purpose: 'Partnership', message: '   ' }, 400],
+      [{ targetCompanyId: target.id, purpose: 'Partnership', message: 'x'.repeat(1001) }, 400],
+    ];
+    for (const [json, status] of refused) assert.equal((await send(json)).status, status, JSON.stringify(json));
+    const sent = await send({ targetCompanyId: target.id, purpose: 'Investment Discussion', message: 'We would like to meet.' });
+    assert.equal(sent.status, 201);
+    const id = sent.body.data.id;
+
+    const mine = (await t.api('GET', '/facilitation/my-sent', { token: m.token })).body.data;
+    assert.deepEqual(
+      [mine[0].status, mine[0].reason, mine[0].targetCompany.id, mine[0].senderCompanyId, mine[0].senderName],
+      ['pending', 'Investment Discussion', target.id, m.id, m.repName],
+    );
+    const received = async () => (await t.api('GET', '/facilitation/my-received', { token: target.token })).body.data as { id: string }[];
+    assert.deepEqual(await received(), []);
+    assert.equal((await t.api('PATCH', `/admin/facilitation/${id}`, { token: admin, json: { status: 'done' } })).status, 400);
+    await t.api('PATCH', `/admin/facilitation/${id}`, { token: admin, json: { status: 'under_review' } });
+    assert.deepEqual(await received(), []);
+    await t.api('PATCH', `/admin/facilitation/${id}`, { token: admin, json: { status: 'approved' } });
+    assert.deepEqual((await received()).map((r) => r.id), [id]);
+    assert.equal((await types(m)).filter((x) => x === 'contact_request_update').length, 2);
+    const desk = (await t.api('GET', '/admin/facilitation?status=approved', { token: admin })).body.data as { id: string }[];
+    assert.ok(desk.some((r) => r.id === id));
+  });
+
+  it('keeps reports, repeats included, for the administrators', async () => {
+    const video = t.fixtures.createPublication(m.id);
+    const report = (json: unknown) => t.api('POST', '/reports', { token: m.token, json });
+    const body = { targetType: 'video', targetId: video.id, reason: 'spam', description: '' };
+    assert.equal((await report(body)).status, 201);
+    assert.equal((await report({ ...body, targetId: 'unknown', reason: 'other', description: 'Odd' })).status, 201);
+    const refused: unknown[] = [{ ...body, reason: 'boring' }, { ...body, targetType: 'company' }, { ...body, targetId: '' }];
+    for (const json of refused) assert.equal((await report(json)).status, 400);
+    const list = (await t.api('GET', '/admin/reports', { token: admin })).body.data as { targetId: string; reporterCompanyId: string }[];
+    assert.deepEqual(list.map((r) => r.targetId).sort(), [video.id, 'unknown'].sort());
+  });
+
+  it('runs the same actions from the command line on the data folder', async () => {
+    const applicant = await t.member({ status: 'pending' });
+    const other = await t.member({ status: 'pending' });
+    const video = t.fixtures.createPublication(m.id, { status: 'pending' });
+    const cli = (...args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'backend/src/adminCli.ts'), ...args], {
+        cwd: ROOT,
+        env: { ...process.env, DATA_DIR: t.dataDir },
+        encoding: 'utf8',
+      });
+    const runs: [string[], number][] = [
+      [['verify', applicant.email], 0],
+      [['reject', other.email, 'Documents', 'unreadable.'], 0],
+      [['approve-video', video.id], 0],
+      [['announce', 'Holiday', 'Offices', 'close', 'on', 'Friday.'], 0],
+      [['verify', 'nobody@zeq.local'], 1],
+      [['reject', applicant.email], 1],
+      [['explode'], 1],
+    ];
+    for (const [args, code] of runs) assert.equal(cli(...args).status, code, args.join(' '));
+    const status = async (member: Member) => (await t.api('GET', '/auth/me', { token: member.token })).body.data.company;
+    assert.equal((await status(applicant)).verificationStatus, 'verified');
+    assert.deepEqual([(await status(other)).verificationStatus, (await status(other)).rejectionReason], ['rejected', 'Documents unreadable.']);
+    const feed = (await t.api('GET', '/videos', { token: m.token })).body.data as { id: string }[];
+    assert.ok(feed.some((v) => v.id === video.id));
+    const news = (await t.api('GET', '/notifications/announcements', { token: m.token })).body.data;
+    assert.deepEqual([news[0].title, news[0].body], ['Holiday', 'Offices close on Friday.']);
+  });
+});

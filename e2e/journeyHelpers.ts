@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+/**
+ * The stack keeps earlier screens in the DOM on the web, so a testID can exist twice: journeys
+ * act on and read the one that is shown.
+ */
+export function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Icons are font glyphs from the private use area; they sit in an element's text beside its words.
+const GLYPHS = /[\uE000-\uF8FF]/g;
+
+/**
+ * Waits until the element's whole text, icons aside, is `text`; fails with the text it had
+ * instead.
+ */
+export async function expectText(locator: Locator, text: string, timeout = 10_000): Promise<void> {
+  const whole = new RegExp(`^[\\s\\uE000-\\uF8FF]*${escapeRegExp(text)}[\\s\\uE000-\\uF8FF]*$`);
+  try {
+    await locator.filter({ hasText: whole }).first().waitFor({ timeout });
+  } catch {
+    const actual = await locator
+      .first()
+      .textContent({ timeout: 1000 })
+      .catch(() => '<no such element>');
+    assert.equal(actual?.replace(GLYPHS, '').trim(), text, `text of ${locator}`);
+  }
+}
+
+const ioniconCodes: Record<string, number> = createRequire(__filename)(
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+);
+
+/** The names of the Ionicons glyphs drawn inside the element, in document order. */
+export async function iconsIn(locator: Locator): Promise<string[]> {
+  const text = (await locator.first().textContent()) ?? '';
+  const names = new Map(Object.entries(ioniconCodes).map(([name, code]) => [code, name]));
+  return [...text.matchAll(GLYPHS)].map((match) => names.get(match[0].codePointAt(0)!) ?? `U+${match[0].codePointAt(0)!.toString(16)}`);
+}
+
+/** Waits until the page shows exactly this text somewhere (visible). */
+export async function expectVisibleText(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
+}
+
+/** Waits until the address bar's path is `path`; fails with the path it had instead. */
+export async function expectPath(page: Page, path: string, timeout = 10_000): Promise<void> {
+  try {
+    await page.waitForURL((url) => url.pathname === path, { timeout });
+  } catch {
+    assert.equal(new URL(page.url()).pathname, path, 'path of the page');
+  }
+}
+
+export const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/** An API request of the app, matched by method and path below "/api/v1". */
+export function isApiCall(request: Request, method: string, apiPath: string): boolean {
+  if (request.method() !== method) return false;
+  return new URL(request.url()).pathname === `/api/v1${apiPath}`;
+}
+
+/** Records every API request the page makes from now on. */
+export function recordApiCalls(page: Page): Request[] {
+  const calls: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/v1/')) calls.push(request);
+  });
+  return calls;
+}
+
+/** Signs in through the sign-in screen and waits for the answer of the stand-in. */
+export async function signInThroughForm(page: Page, email: string, password: string): Promise<void> {
+  if (pathOf(page) !== '/sign-in') {
+    await page.goto('/sign-in');
+  }
+  await shown(page, 'signin-email').fill(email);
+  await shown(page, 'signin-password').fill(password);
+  const answer = page.waitForResponse((r) => isApiCall(r.request(), 'POST', '/auth/sign-in'));
+  await shown(page, 'signin-submit').click();
+  await answer;
+}
+
+/** A small, well-formed PDF and PNG, as a user's files would be. */
+export const sampleFiles = {
+  pdf: (): Buffer => Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1'),
+  png: (): Buffer =>
+    Buffer.from(
+      // 1×1 transparent PNG.
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+};
