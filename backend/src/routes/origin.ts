@@ -4,6 +4,7 @@ import express, { Router } from 'express';
 import type { AppContext } from '../context';
 import { sendData, sendError, param } from '../http';
 import { loadVideo } from '../serialize';
+import { staticMediaRoutes } from './staticMedia';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -17,7 +18,7 @@ function page(title: string, body: string): string {
 }
 
 /** Prefixes that belong to the server; the web build's fallback never answers them. */
-const SERVER_PREFIXES = ['/api', '/uploads', '/health', '/socket.io', '/v/', '/admin'];
+const SERVER_PREFIXES = ['/api', '/uploads', '/health', '/socket.io', '/v/', '/admin', '/avatar', '/static'];
 
 /** Health probe, public media, share pages, the admin note, and the web build. */
 export function originRoutes(ctx: AppContext): Router {
@@ -41,6 +42,8 @@ export function originRoutes(ctx: AppContext): Router {
     }),
     (_req, res) => sendError(res, 404, 'File not found.'),
   );
+
+  r.use(staticMediaRoutes());
 
   r.get('/v/:id', (req, res) => {
     const row = loadVideo(ctx, param(req, 'id'));

@@ -1,0 +1,95 @@
+import { Router, type Response } from 'express';
+import { Canvas, type Rgb } from '../media/png';
+import { drawCover, initialsOf, paletteFor, PALETTES } from '../media/art';
+import { synthWav } from '../media/wav';
+
+/** The built-in sound library of the app: four sounds with covers, addressed by id. */
+const LIBRARY_SOUNDS = ['snd-001', 'snd-002', 'snd-003', 'snd-004'];
+const SOUND_SECONDS = 16;
+const CACHE_LIMIT = 256;
+
+function hexColor(value: unknown, fallback: Rgb): Rgb | null {
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string' || !/^[0-9a-fA-F]{6}$/.test(value)) return null;
+  return [0, 2, 4].map((i) => parseInt(value.slice(i, i + 2), 16)) as unknown as Rgb;
+}
+
+function send(res: Response, type: string, body: Buffer): void {
+  res.setHeader('Cache-Control', 'public, max-age=86400');
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.type(type).send(body);
+}
+
+/**
+ * What the app's default settings point at on this server: letter avatars (the avatar service),
+ * the built-in sounds and their covers, a sample sound and a placeholder picture. All are drawn
+ * in code on first request and kept in memory.
+ */
+export function staticMediaRoutes(): Router {
+  const r = Router();
+  const cache = new Map<string, Buffer>();
+  const cached = (key: string, make: () => Buffer): Buffer => {
+    let body = cache.get(key);
+    if (!body) {
+      body = make();
+      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
+      cache.set(key, body);
+    }
+    return body;
+  };
+
+  r.get('/avatar', (req, res) => {
+    const name = typeof req.query.name === 'string' ? req.query.name.slice(0, 80) : '';
+    const background = hexColor(req.query.background, [193, 174, 124]);
+    const color = hexColor(req.query.color, [7, 9, 8]);
+    const size = req.query.size === undefined ? 200 : Number(req.query.size);
+    if (!background || !color || !Number.isInteger(size) || size < 16 || size > 512) {
+      res.status(400).json({ message: 'background and color take six hexadecimal digits; size is 16 to 512.' });
+      return;
+    }
+    const initials = initialsOf(name.trim() || '?').replace(/[^A-Z0-9&]/g, '') || '?';
+    const key = `avatar:${initials}:${background}:${color}:${size}`;
+    send(
+      res,
+      'png',
+      cached(key, () => {
+        const c = new Canvas(size, size);
+        c.rect(0, 0, size, size, background);
+        const scale = Math.max(1, Math.floor(size / 22));
+        c.text(initials, size / 2 - Canvas.textWidth(initials, scale) / 2, size / 2 - 3.5 * scale, scale, color);
+        return c.toPng();
+      }),
+    );
+  });
+
+  r.get('/static/sample-sound.wav', (_req, res) => {
+    send(res, 'audio/wav', cached('sample-sound', () => synthWav(SOUND_SECONDS, 0)));
+  });
+
+  r.get('/static/placeholder.png', (_req, res) => {
+    send(
+      res,
+      'png',
+      cached('placeholder', () => {
+        const palette = PALETTES['real-estate'];
+        const c = new Canvas(540, 960);
+        c.gradient(palette.light, palette.dark);
+        c.text('ZEQ', 270 - Canvas.textWidth('ZEQ', 12) / 2, 440, 12, [255, 255, 255], 0.85);
+        return c.toPng();
+      }),
+    );
+  });
+
+  r.get('/static/sounds/:file', (req, res) => {
+    const match = /^(snd-00[1-4])\.(wav|png)$/.exec(req.params.file);
+    if (!match || !LIBRARY_SOUNDS.includes(match[1])) {
+      res.status(404).json({ message: 'File not found.' });
+      return;
+    }
+    const variant = LIBRARY_SOUNDS.indexOf(match[1]);
+    if (match[2] === 'wav') send(res, 'audio/wav', cached(match[0], () => synthWav(SOUND_SECONDS, variant)));
+    else send(res, 'png', cached(match[0], () => drawCover(String(variant + 1), paletteFor(Object.keys(PALETTES)[variant]))));
+  });
+
+  return r;
+}
