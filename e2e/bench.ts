@@ -97,7 +97,7 @@ async function measureFeed(browser: Browser, standIn: StandIn, publications: num
     w.__longest = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
+    }).observe({ type: 'longtask', buffered: true });
   });
   const count = () => page.evaluate(() => document.querySelectorAll('[data-testid^="video-card-"]').length);
   const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -158,7 +158,8 @@ async function main(): Promise<void> {
     row('most cards mounted scrolling', (f) => f.maxCardsMounted);
     row('DOM nodes at start', (f) => f.domNodesAtStart);
     row('DOM nodes at the end', (f) => f.domNodesAtEnd);
-    row('longest main-thread task', (f) => `${f.longestTaskMs} ms`);
+    // The browser reports only tasks of 50 ms or more.
+    row('longest main-thread task', (f) => (f.longestTaskMs > 0 ? `${f.longestTaskMs} ms` : 'none over 50 ms'));
     row('scrolled to the last card', (f) => (f.reachedEnd ? 'yes' : 'no'));
   } finally {
     await standIn.close();
