@@ -1,38 +1,38 @@
-// Shared by `npm start`, the journeys and the benchmark: find Chromium, and rebuild dist/ when the
-// app's sources are newer than the last build.
+// Shared by `npm start`, the journeys and the benchmark: find Chromium, and rebuild the web
+// export when the app's sources are newer than the last build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const SOURCES = ['routes', 'services', 'state', 'ui', 'features', 'i18n', 'data', 'platform', 'assets', 'app.config.ts', 'package.json'];
+const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 
-function newestMtime(target) {
+/** The newest modification time under a file or folder; tests do not count (they are not built). */
+function newest(target) {
   if (!existsSync(target)) return 0;
   const stat = statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
-  return newest;
+  if (!stat.isDirectory()) return TEST_FILE.test(target) ? 0 : stat.mtimeMs;
+  let latest = 0;
+  for (const entry of readdirSync(target)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    latest = Math.max(latest, newest(path.join(target, entry)));
+  }
+  return latest;
 }
 
-export function webBuildIsStale(root) {
-  const index = path.join(root, 'dist', 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
-  return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
-}
-
-/** Builds dist/ when needed; returns false (having printed why) when the build fails. */
-export function ensureWebBuild(root) {
-  if (!webBuildIsStale(root)) return true;
-  console.log('Building the web app (expo export -p web)…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+/** Builds `outDir` (default dist/) when it is missing or older than the sources; false when the build fails. */
+export function ensureWebBuild(root, outDir = 'dist') {
+  const index = path.join(root, outDir, 'index.html');
+  const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
+  if (builtAt > 0 && Math.max(...SOURCES.map((s) => newest(path.join(root, s)))) <= builtAt) return true;
+  console.log(`${builtAt ? 'Sources changed' : 'No web build yet'}: building the web app (expo export -p web)…`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) {
-    console.error('The web build failed.');
+    console.error('The web build failed (see above).');
     return false;
   }
   return true;
