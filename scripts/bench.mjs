@@ -6,10 +6,10 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ensureWebBuild, findChromium } from './webBuild.mjs';
+import { ensureWebBuild, findChromium, installChromium } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const chromium = findChromium();
+const chromium = findChromium() ?? installChromium();
 if (!chromium) {
   console.error('The benchmark needs Chromium: `apt-get install -y chromium`, or set CHROMIUM_PATH.');
   process.exit(1);

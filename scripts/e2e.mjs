@@ -6,11 +6,11 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { ensureWebBuild, findChromium } from './webBuild.mjs';
+import { ensureWebBuild, findChromium, installChromium } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
-const chromium = findChromium();
+const chromium = findChromium() ?? installChromium();
 if (!chromium) {
   console.error(
     'The browser journeys need Chromium. Install it with `apt-get install -y chromium`, or set CHROMIUM_PATH to a Chromium binary.',

@@ -48,3 +48,16 @@ export function findChromium() {
   }
   return null;
 }
+
+/**
+ * Installs Debian's chromium when this machine can (running as root with apt-get); null otherwise,
+ * so the caller can say how to get it.
+ */
+export function installChromium() {
+  if (process.getuid?.() !== 0 || spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status !== 0) return null;
+  console.log("Chromium is missing: installing Debian's chromium package…");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  const install = update.status === 0 && spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+  return install && install.status === 0 ? findChromium() : null;
+}
