@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { VideoListRow } from '@/features/video/VideoListRow';
 import { companiesApi } from '@/services/companiesApi';
 import type { Company } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
+import { HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 type SearchTab = 'all' | 'companies' | 'videos';
@@ -45,15 +46,7 @@ export default function SearchScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.header}>
-        <Pressable
-          onPress={() => router.back()}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="search-back"
-        >
-          <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
-        </Pressable>
+        <HeaderIconButton icon="arrow-back" label="Back" onPress={() => router.back()} testID="search-back" />
         <View style={styles.field}>
           <Ionicons name="search" size={18} color={Colors.gold} />
           <TextInput
@@ -102,40 +95,63 @@ export default function SearchScreen() {
 
       <ScrollView contentContainerStyle={styles.results} keyboardShouldPersistTaps="handled">
         {tab !== 'videos' ? (
-          <View style={styles.group}>
-            <Text style={styles.groupHeading}>Companies</Text>
-            {foundCompanies.length === 0 ? (
-              <Text style={styles.empty} testID="search-no-companies">{`No companies match “${query}”`}</Text>
-            ) : (
-              foundCompanies.map((company) => (
-                <CompanyResultRow
-                  key={company.id}
-                  company={company}
-                  onPress={() => router.push(`/company/${segment(company.id)}`)}
-                />
-              ))
-            )}
-          </View>
+          <ResultGroup
+            heading="Companies"
+            isEmpty={foundCompanies.length === 0}
+            emptyText={`No companies match “${query}”`}
+            emptyTestID="search-no-companies"
+          >
+            {foundCompanies.map((company) => (
+              <CompanyResultRow
+                key={company.id}
+                company={company}
+                onPress={() => router.push(`/company/${segment(company.id)}`)}
+              />
+            ))}
+          </ResultGroup>
         ) : null}
         {tab !== 'companies' ? (
-          <View style={styles.group}>
-            <Text style={styles.groupHeading}>Business Videos</Text>
-            {foundVideos.length === 0 ? (
-              <Text style={styles.empty} testID="search-no-videos">{`No videos match “${query}”`}</Text>
-            ) : (
-              foundVideos.map((video) => (
-                <VideoListRow
-                  key={video.id}
-                  video={video}
-                  onPress={() => router.push(`/video/${segment(video.id)}`)}
-                  testID={`search-result-video-${video.id}`}
-                />
-              ))
-            )}
-          </View>
+          <ResultGroup
+            heading="Business Videos"
+            isEmpty={foundVideos.length === 0}
+            emptyText={`No videos match “${query}”`}
+            emptyTestID="search-no-videos"
+          >
+            {foundVideos.map((video) => (
+              <VideoListRow
+                key={video.id}
+                video={video}
+                onPress={() => router.push(`/video/${segment(video.id)}`)}
+                testID={`search-result-video-${video.id}`}
+              />
+            ))}
+          </ResultGroup>
         ) : null}
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+type ResultGroupProps = {
+  heading: string;
+  isEmpty: boolean;
+  emptyText: string;
+  emptyTestID: string;
+  children: ReactNode;
+};
+
+function ResultGroup({ heading, isEmpty, emptyText, emptyTestID, children }: ResultGroupProps) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.groupHeading}>{heading}</Text>
+      {isEmpty ? (
+        <Text style={styles.empty} testID={emptyTestID}>
+          {emptyText}
+        </Text>
+      ) : (
+        children
+      )}
+    </View>
   );
 }
 

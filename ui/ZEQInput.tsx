@@ -17,6 +17,16 @@ export interface ZEQInputProps extends TextInputProps {
   isPassword?: boolean;
 }
 
+/** The label over a form field; a required one ends in a red " *". */
+export function FieldLabel({ label, required = false }: { label: string; required?: boolean }) {
+  return (
+    <Text style={styles.label}>
+      {label}
+      {required ? <Text style={styles.requiredMark}> *</Text> : null}
+    </Text>
+  );
+}
+
 export function ZEQInput({
   label,
   required = false,
@@ -49,12 +59,7 @@ export function ZEQInput({
 
   return (
     <View style={styles.container}>
-      {label ? (
-        <Text style={styles.label}>
-          {label}
-          {required ? <Text style={styles.requiredMark}> *</Text> : null}
-        </Text>
-      ) : null}
+      {label ? <FieldLabel label={label} required={required} /> : null}
 
       <View style={[styles.row, isFocused && styles.rowFocused, hasError && styles.rowError]}>
         {leftIcon ? (

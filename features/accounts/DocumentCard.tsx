@@ -1,16 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+import { Colors, Typography } from '@/ui/theme';
+import { cardStyles } from './cardStyles';
 import type { RegistrationDocument } from './registration';
 
 type Props = { document: RegistrationDocument; onRemove: () => void };
 
 export function DocumentCard({ document, onRemove }: Props) {
   return (
-    <View style={styles.card} testID="register-document">
+    <View style={[cardStyles.card, cardStyles.centered]} testID="register-document">
       <Ionicons name="document-attach" size={22} color={Colors.gold} />
-      <View style={styles.texts}>
+      <View style={cardStyles.texts}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {document.name}
         </Text>
@@ -30,18 +31,6 @@ export function DocumentCard({ document, onRemove }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    padding: Spacing.md,
-    marginBottom: Spacing.sm,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.card,
-  },
-  texts: { flex: 1 },
   name: { fontSize: Typography.size.sm, fontWeight: Typography.weight.semibold, color: Colors.textPrimary },
   meta: { marginTop: 2, fontSize: Typography.size.xs, color: Colors.textMuted },
 });

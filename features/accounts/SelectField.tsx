@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+import { FieldLabel } from '@/ui/ZEQInput';
 import type { IconName } from './verificationContent';
 
 type Props = {
@@ -16,10 +17,7 @@ type Props = {
 export function SelectField({ label, icon, value, onPress, testID }: Props) {
   return (
     <View style={styles.wrapper}>
-      <Text style={styles.label}>
-        {label}
-        <Text style={styles.required}> *</Text>
-      </Text>
+      <FieldLabel label={label} required />
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -39,14 +37,6 @@ export function SelectField({ label, icon, value, onPress, testID }: Props) {
 
 const styles = StyleSheet.create({
   wrapper: { marginBottom: Spacing.base },
-  label: {
-    fontSize: Typography.size.sm,
-    fontWeight: Typography.weight.medium,
-    color: Colors.textSecondary,
-    letterSpacing: 0.3,
-    marginBottom: Spacing.xs + 2,
-  },
-  required: { color: Colors.error },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

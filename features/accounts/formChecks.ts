@@ -1,3 +1,4 @@
+import type { RegistrationFields } from '@/state/useRegistrationStore';
 import { Colors } from '@/ui/theme';
 
 /**
@@ -81,14 +82,10 @@ export function prefilledPhone(
   return null;
 }
 
-export type RepresentativeInput = {
-  fullName: string;
-  designation: string;
-  businessEmail: string;
-  phone: string;
-  password: string;
-  confirmPassword: string;
-};
+export type RepresentativeInput = Pick<
+  RegistrationFields,
+  'fullName' | 'designation' | 'businessEmail' | 'phone' | 'password' | 'confirmPassword'
+>;
 
 export type RepresentativeErrors = Partial<Record<keyof RepresentativeInput, string>>;
 

@@ -87,20 +87,22 @@ export function missingFieldsMessage(missing: readonly MissingField[]): string {
   return ['The following field(s) are empty and must be filled in:', '', ...lines].join('\n');
 }
 
-const categoryOf = (form: RegistrationFields): string =>
-  form.category.trim() || form.industry.trim();
+/** The company step's fields under the backend's names, trimmed; an empty category takes the industry. */
+const companyDetails = (form: RegistrationFields) => ({
+  legalName: form.legalName.trim(),
+  registrationNumber: form.regNumber.trim(),
+  country: form.country.trim(),
+  industry: form.industry.trim(),
+  category: form.category.trim() || form.industry.trim(),
+  website: form.website.trim(),
+});
 
 /** The text parts of the request, in the order the backend expects them. */
 export function buildRegistrationPayload(form: RegistrationFields): Required<RegistrationPayload> {
   const email = form.businessEmail.trim().toLowerCase();
   const phone = form.phone.trim();
   return {
-    legalName: form.legalName.trim(),
-    registrationNumber: form.regNumber.trim(),
-    country: form.country.trim(),
-    industry: form.industry.trim(),
-    category: categoryOf(form),
-    website: form.website.trim(),
+    ...companyDetails(form),
     businessEmail: email,
     phone,
     repFullName: form.fullName.trim(),
@@ -144,12 +146,7 @@ export function buildStandbyCompany(form: RegistrationFields, now: number): Comp
   const industryName = INDUSTRIES.find((industry) => industry.id === form.industry)?.name ?? form.industry;
   return {
     id: `comp-${now}`,
-    legalName: form.legalName.trim(),
-    registrationNumber: form.regNumber.trim(),
-    country: form.country.trim(),
-    industry: form.industry.trim(),
-    category: categoryOf(form),
-    website: form.website.trim(),
+    ...companyDetails(form),
     phone: form.phone.trim(),
     logoUrl: letterAvatarUrl(form.legalName),
     about: `${form.legalName} is a ${industryName} company registered in ${form.country}.`,

@@ -3,6 +3,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { Colors, Radius, Spacing } from '@/ui/theme';
 
+import { cardFrame } from './cardFrame';
+
 const PULSE_MS = 900;
 
 /** A card-shaped placeholder whose shapes pulse while the feed loads. */
@@ -23,15 +25,15 @@ export function SkeletonCard() {
   const shape = { opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0.7] }) };
 
   return (
-    <View style={styles.card} testID="skeleton-card">
-      <View style={styles.header}>
-        <Animated.View style={[styles.logo, shape]} />
+    <View style={cardFrame.card} testID="skeleton-card">
+      <View style={cardFrame.header}>
+        <Animated.View style={[cardFrame.logo, styles.shape, shape]} />
         <View style={styles.headerLines}>
           <Animated.View style={[styles.line, styles.lineMedium, shape]} />
           <Animated.View style={[styles.line, styles.lineShort, shape]} />
         </View>
       </View>
-      <Animated.View style={[styles.media, shape]} />
+      <Animated.View style={[cardFrame.media, styles.shape, shape]} />
       <View style={styles.text}>
         <Animated.View style={[styles.line, styles.lineLong, shape]} />
         <Animated.View style={[styles.line, styles.lineMedium, shape]} />
@@ -41,19 +43,8 @@ export function SkeletonCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.card,
-    marginHorizontal: Spacing.base,
-    marginTop: Spacing.base,
-    borderRadius: Radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-    overflow: 'hidden',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', padding: Spacing.md, gap: Spacing.sm },
-  logo: { width: 40, height: 40, borderRadius: Radius.sm, backgroundColor: Colors.border },
+  shape: { backgroundColor: Colors.border },
   headerLines: { flex: 1, gap: Spacing.xs },
-  media: { width: '100%', aspectRatio: 16 / 9, backgroundColor: Colors.border },
   text: { padding: Spacing.md, gap: Spacing.sm },
   line: { height: 10, borderRadius: Radius.xs, backgroundColor: Colors.border },
   lineShort: { width: '35%' },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type AudioPlayer, useAudioPlayer } from 'expo-audio';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -21,6 +21,7 @@ import { useAppStore } from '@/state/useAppStore';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
 
+import { cardFrame } from './cardFrame';
 import { formatCompactCount, formatDuration } from './compactCount';
 import { pictureAddresses, soundAddress, thumbnailAddress } from './mediaAddress';
 import { shareVideo } from './shareVideo';
@@ -64,9 +65,9 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
   const handleSharePress = () => void shareVideo(video);
 
   return (
-    <View style={styles.card} testID={`video-card-${id}`}>
-      <Pressable style={styles.header} onPress={handleCompanyPress} testID={`video-company-${id}`}>
-        <Image source={video.company?.logoUrl ?? undefined} style={styles.logo} contentFit="cover" />
+    <View style={cardFrame.card} testID={`video-card-${id}`}>
+      <Pressable style={cardFrame.header} onPress={handleCompanyPress} testID={`video-company-${id}`}>
+        <Image source={video.company?.logoUrl ?? undefined} style={[cardFrame.logo, styles.logo]} contentFit="cover" />
         <View style={styles.headerText}>
           <Text style={styles.companyName} numberOfLines={1}>
             {video.company?.legalName}
@@ -87,7 +88,7 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
       {hasSoundMedia ? (
         <PhotoWithSoundMedia video={video} isVisible={isVisible} onOpenDetail={handleOpenDetail} />
       ) : (
-        <Pressable style={styles.media} onPress={handleOpenDetail} testID={`video-open-${id}`}>
+        <Pressable style={[cardFrame.media, styles.media]} onPress={handleOpenDetail} testID={`video-open-${id}`}>
           <Image source={thumbnailAddress(video.thumbnailUrl)} style={StyleSheet.absoluteFill} contentFit="cover" />
           <View style={styles.playButton}>
             <Ionicons name="play" size={26} color={Colors.textInverse} />
@@ -124,50 +125,36 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
         </View>
 
         <View style={styles.actions}>
-          <Pressable
-            style={styles.action}
+          <CardAction
+            icon={isLiked ? 'heart' : 'heart-outline'}
+            iconSize={20}
+            tint={isLiked ? Colors.error : undefined}
+            count={formatCompactCount(video.likeCount)}
+            label="Like"
+            selected={isLiked}
             onPress={handleLikePress}
-            accessibilityRole="button"
-            accessibilityLabel="Like"
-            accessibilityState={{ selected: isLiked }}
             testID={`like-button-${id}`}
-          >
-            <Ionicons
-              name={isLiked ? 'heart' : 'heart-outline'}
-              size={20}
-              color={isLiked ? Colors.error : Colors.textSecondary}
-            />
-            <Text style={[styles.actionCount, isLiked && { color: Colors.error }]} testID={`like-count-${id}`}>
-              {formatCompactCount(video.likeCount)}
-            </Text>
-          </Pressable>
-          <Pressable
-            style={styles.action}
+            countTestID={`like-count-${id}`}
+          />
+          <CardAction
+            icon={isSaved ? 'bookmark' : 'bookmark-outline'}
+            iconSize={19}
+            tint={isSaved ? Colors.gold : undefined}
+            count={formatCompactCount(video.saveCount)}
+            label="Save"
+            selected={isSaved}
             onPress={handleSavePress}
-            accessibilityRole="button"
-            accessibilityLabel="Save"
-            accessibilityState={{ selected: isSaved }}
             testID={`save-button-${id}`}
-          >
-            <Ionicons
-              name={isSaved ? 'bookmark' : 'bookmark-outline'}
-              size={19}
-              color={isSaved ? Colors.gold : Colors.textSecondary}
-            />
-            <Text style={[styles.actionCount, isSaved && { color: Colors.gold }]} testID={`save-count-${id}`}>
-              {formatCompactCount(video.saveCount)}
-            </Text>
-          </Pressable>
-          <Pressable
-            style={styles.action}
+            countTestID={`save-count-${id}`}
+          />
+          <CardAction
+            icon="share-social-outline"
+            iconSize={19}
+            count={formatCompactCount(video.shareCount)}
+            label="Share"
             onPress={handleSharePress}
-            accessibilityRole="button"
-            accessibilityLabel="Share"
             testID={`share-button-${id}`}
-          >
-            <Ionicons name="share-social-outline" size={19} color={Colors.textSecondary} />
-            <Text style={styles.actionCount}>{formatCompactCount(video.shareCount)}</Text>
-          </Pressable>
+          />
           <Pressable
             style={styles.inquiry}
             onPress={handleInquiryPress}
@@ -179,6 +166,38 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
         </View>
       </View>
     </View>
+  );
+}
+
+interface CardActionProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  iconSize: number;
+  /** Colours icon and count while the action is on; without it both stay neutral. */
+  tint?: string;
+  count: string;
+  label: string;
+  /** Only for actions that toggle. */
+  selected?: boolean;
+  onPress: () => void;
+  testID: string;
+  countTestID?: string;
+}
+
+function CardAction({ icon, iconSize, tint, count, label, selected, onPress, testID, countTestID }: CardActionProps) {
+  return (
+    <Pressable
+      style={styles.action}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={iconSize} color={tint ?? Colors.textSecondary} />
+      <Text style={[styles.actionCount, tint ? { color: tint } : null]} testID={countTestID}>
+        {count}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -284,7 +303,7 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
   };
 
   return (
-    <View style={styles.media} onLayout={handleLayout} testID={`photo-media-${video.id}`}>
+    <View style={[cardFrame.media, styles.media]} onLayout={handleLayout} testID={`photo-media-${video.id}`}>
       <ScrollView
         horizontal
         pagingEnabled
@@ -349,23 +368,13 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.card,
-    marginHorizontal: Spacing.base,
-    marginTop: Spacing.base,
-    borderRadius: Radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-    overflow: 'hidden',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', padding: Spacing.md, gap: Spacing.sm },
-  logo: { width: 40, height: 40, borderRadius: Radius.sm, backgroundColor: Colors.surface },
+  logo: { backgroundColor: Colors.surface },
   headerText: { flex: 1, gap: 2 },
   companyName: { fontSize: Typography.size.base, fontWeight: Typography.weight.semibold, color: Colors.textPrimary },
   badgeLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   industry: { flexShrink: 1, fontSize: Typography.size.xs, color: Colors.textMuted },
   more: { padding: Spacing.xs },
-  media: { width: '100%', aspectRatio: 16 / 9, backgroundColor: Colors.navyDark, overflow: 'hidden' },
+  media: { backgroundColor: Colors.navyDark, overflow: 'hidden' },
   playButton: {
     position: 'absolute',
     alignSelf: 'center',

@@ -4,7 +4,8 @@ import { Colors } from '@/ui/theme';
 
 const WHITE = '#FFFFFF';
 
-const DEFAULT_OPTIONS: NativeStackNavigationOptions = {
+/** Shared by the root, sign-in, registration and verification stacks: no header, the app background, a slide from the side. */
+export const DEFAULT_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerShown: false,
   contentStyle: { backgroundColor: Colors.background },
   animation: 'slide_from_right',
@@ -31,5 +32,5 @@ export const ROOT_SCREEN_OPTIONS: Readonly<Record<string, NativeStackNavigationO
 };
 
 export function rootScreenOptions({ route }: { route: { name: string } }): NativeStackNavigationOptions {
-  return { ...DEFAULT_OPTIONS, ...ROOT_SCREEN_OPTIONS[route.name] };
+  return { ...DEFAULT_SCREEN_OPTIONS, ...ROOT_SCREEN_OPTIONS[route.name] };
 }

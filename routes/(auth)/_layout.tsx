@@ -1,16 +1,10 @@
 import { Stack } from 'expo-router';
 
-import { Colors } from '@/ui/theme';
+import { DEFAULT_SCREEN_OPTIONS } from '@/features/navigation/rootScreenOptions';
 
 export default function AuthLayout() {
   return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: Colors.background },
-        animation: 'slide_from_right',
-      }}
-    >
+    <Stack screenOptions={DEFAULT_SCREEN_OPTIONS}>
       <Stack.Screen name="welcome" />
       <Stack.Screen name="sign-in" />
       <Stack.Screen name="forgot-password" />

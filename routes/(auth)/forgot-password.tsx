@@ -4,14 +4,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AuthHeading } from '@/features/accounts/AuthHeading';
 import { BackButton } from '@/features/accounts/BackButton';
+import { BusinessEmailInput } from '@/features/accounts/BusinessEmailInput';
 import { errorMessage } from '@/features/accounts/errorMessage';
 import { checkBusinessEmail } from '@/features/accounts/formChecks';
 import { passwordApi } from '@/services/passwordApi';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
-import { ZEQInput } from '@/ui/ZEQInput';
 
 const RESET_FALLBACK = 'Unable to process reset request. Please check your corporate email address.';
 
@@ -75,22 +76,10 @@ export default function ForgotPasswordScreen() {
           </View>
         ) : (
           <>
-            <View style={styles.heading}>
-              <View style={styles.badge}>
-                <Ionicons name="lock-open-outline" size={30} color={Colors.gold} />
-              </View>
-              <Text style={styles.title}>Reset Password</Text>
+            <AuthHeading icon="lock-open-outline" title="Reset Password">
               <Text style={styles.text}>Enter your business email to receive reset instructions.</Text>
-            </View>
-            <ZEQInput
-              label="Business Email"
-              required
-              leftIcon="mail-outline"
-              placeholder="you@company.com"
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
-              autoCapitalize="none"
+            </AuthHeading>
+            <BusinessEmailInput
               value={email}
               onChangeText={handleEmailChange}
               error={error}
@@ -123,19 +112,7 @@ export default function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.xl, flexGrow: 1 },
-  heading: { alignItems: 'center', marginTop: Spacing.lg, marginBottom: Spacing['2xl'] },
   centered: { alignItems: 'center', gap: Spacing.md, marginTop: Spacing['2xl'] },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: Radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.base,
-    borderWidth: 1,
-    borderColor: Colors.goldBorder,
-    backgroundColor: Colors.goldMuted,
-  },
   title: { fontSize: Typography.size['2xl'], fontWeight: Typography.weight.bold, color: Colors.textPrimary },
   text: { marginTop: Spacing.xs, fontSize: Typography.size.base, color: Colors.textMuted, textAlign: 'center' },
   chip: {

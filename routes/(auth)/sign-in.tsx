@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AuthHeading } from '@/features/accounts/AuthHeading';
 import { BackButton } from '@/features/accounts/BackButton';
+import { BusinessEmailInput } from '@/features/accounts/BusinessEmailInput';
 import { errorMessage } from '@/features/accounts/errorMessage';
 import { hasErrors, validateSignIn, type SignInErrors } from '@/features/accounts/formChecks';
 import { routeForStatus } from '@/features/accounts/routeForStatus';
@@ -56,23 +58,11 @@ export default function SignInScreen() {
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <BackButton onPress={() => router.back()} testID="signin-back" />
 
-        <View style={styles.heading}>
-          <View style={styles.badge}>
-            <Ionicons name="globe-outline" size={30} color={Colors.gold} />
-          </View>
-          <Text style={styles.title}>Welcome Back</Text>
+        <AuthHeading icon="globe-outline" title="Welcome Back">
           <Text style={styles.subtitle}>Sign in to your ZEQ account</Text>
-        </View>
+        </AuthHeading>
 
-        <ZEQInput
-          label="Business Email"
-          required
-          leftIcon="mail-outline"
-          placeholder="you@company.com"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCapitalize="none"
+        <BusinessEmailInput
           value={email}
           onChangeText={handleEmailChange}
           error={fieldErrors.email}
@@ -143,19 +133,6 @@ export default function SignInScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.xl, flexGrow: 1 },
-  heading: { alignItems: 'center', marginTop: Spacing.lg, marginBottom: Spacing['2xl'] },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: Radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.base,
-    borderWidth: 1,
-    borderColor: Colors.goldBorder,
-    backgroundColor: Colors.goldMuted,
-  },
-  title: { fontSize: Typography.size['2xl'], fontWeight: Typography.weight.bold, color: Colors.textPrimary },
   subtitle: { marginTop: Spacing.xs, fontSize: Typography.size.base, color: Colors.textMuted },
   forgot: { alignSelf: 'flex-end', marginTop: -Spacing.xs, marginBottom: Spacing.lg },
   accentText: { fontSize: Typography.size.sm, fontWeight: Typography.weight.semibold, color: Colors.gold },

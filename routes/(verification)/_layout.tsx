@@ -1,16 +1,10 @@
-import { Stack } from 'expo-router';
+import { Stack, type NativeStackNavigationOptions } from 'expo-router';
 
-import { Colors } from '@/ui/theme';
+import { DEFAULT_SCREEN_OPTIONS } from '@/features/navigation/rootScreenOptions';
 
 // Arrivals here always replace the previous screen, so a cross-fade reads better than a slide.
+const VERIFICATION_OPTIONS: NativeStackNavigationOptions = { ...DEFAULT_SCREEN_OPTIONS, animation: 'fade' };
+
 export default function VerificationLayout() {
-  return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: Colors.background },
-        animation: 'fade',
-      }}
-    />
-  );
+  return <Stack screenOptions={VERIFICATION_OPTIONS} />;
 }

@@ -1,9 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NextStepCard } from '@/features/accounts/NextStepCard';
 import { openSupportMail } from '@/features/accounts/openSupportMail';
@@ -15,6 +13,7 @@ import {
   routeAfterStatusCheck,
   VERIFICATION_STEPS,
 } from '@/features/accounts/verificationContent';
+import { VerificationScreen, verificationStyles } from '@/features/accounts/VerificationScreen';
 import { authApi } from '@/services/authApi';
 import { SUPPORT_EMAIL } from '@/services/config';
 import { useAuthStore } from '@/state/useAuthStore';
@@ -50,80 +49,62 @@ export default function VerificationPendingScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <PulsingIcon />
-        <Text style={styles.title}>Under Review</Text>
-        <Text style={styles.text}>
-          ZEQ is reviewing your company registration. This typically takes{' '}
-          <Text style={styles.highlight}>1–3 business days.</Text>
-        </Text>
+    <VerificationScreen contentStyle={styles.content}>
+      <PulsingIcon />
+      <Text style={[verificationStyles.title, styles.title]}>Under Review</Text>
+      <Text style={verificationStyles.lead}>
+        ZEQ is reviewing your company registration. This typically takes{' '}
+        <Text style={styles.highlight}>1–3 business days.</Text>
+      </Text>
 
-        <View style={styles.card}>
-          <Text style={styles.heading}>Verification Progress</Text>
-          {VERIFICATION_STEPS.map((step, index) => (
-            <StepRow key={step.label} step={step} isLast={index === VERIFICATION_STEPS.length - 1} />
-          ))}
-        </View>
-
-        <Text style={styles.heading}>What Happens Next</Text>
-        {NEXT_STEPS.map((item) => (
-          <NextStepCard key={item.title} item={item} />
+      <View style={styles.card}>
+        <Text style={verificationStyles.sectionHeading}>Verification Progress</Text>
+        {VERIFICATION_STEPS.map((step, index) => (
+          <StepRow key={step.label} step={step} isLast={index === VERIFICATION_STEPS.length - 1} />
         ))}
+      </View>
 
-        <ZEQButton
-          label="Check Status"
-          variant="outline"
-          isLoading={isChecking}
-          onPress={handleCheckStatus}
-          style={styles.checkButton}
-          testID="pending-check-status"
-        />
+      <Text style={verificationStyles.sectionHeading}>What Happens Next</Text>
+      {NEXT_STEPS.map((item) => (
+        <NextStepCard key={item.title} item={item} />
+      ))}
 
-        <View style={styles.centerRow}>
-          <Ionicons name="help-circle-outline" size={16} color={Colors.textMuted} />
-          <Text style={styles.muted}>
-            Questions?{' '}
-            <Text
-              style={styles.link}
-              onPress={handleContactSupport}
-              accessibilityRole="link"
-              testID="pending-contact-support"
-            >
-              Contact ZEQ Support
-            </Text>
+      <ZEQButton
+        label="Check Status"
+        variant="outline"
+        isLoading={isChecking}
+        onPress={handleCheckStatus}
+        style={styles.checkButton}
+        testID="pending-check-status"
+      />
+
+      <View style={styles.centerRow}>
+        <Ionicons name="help-circle-outline" size={16} color={Colors.textMuted} />
+        <Text style={styles.muted}>
+          Questions?{' '}
+          <Text
+            style={verificationStyles.link}
+            onPress={handleContactSupport}
+            accessibilityRole="link"
+            testID="pending-contact-support"
+          >
+            Contact ZEQ Support
           </Text>
-        </View>
-        <View style={styles.centerRow}>
-          <Ionicons name="mail-outline" size={16} color={Colors.textMuted} />
-          <Text style={styles.muted} testID="pending-support-email">
-            {SUPPORT_EMAIL}
-          </Text>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+        </Text>
+      </View>
+      <View style={styles.centerRow}>
+        <Ionicons name="mail-outline" size={16} color={Colors.textMuted} />
+        <Text style={styles.muted} testID="pending-support-email">
+          {SUPPORT_EMAIL}
+        </Text>
+      </View>
+    </VerificationScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.xl, paddingTop: Spacing['2xl'], paddingBottom: Spacing['3xl'] },
-  title: {
-    marginTop: Spacing.xl,
-    textAlign: 'center',
-    fontSize: Typography.size['2xl'],
-    fontWeight: Typography.weight.bold,
-    color: Colors.textPrimary,
-  },
-  text: {
-    marginTop: Spacing.sm,
-    marginBottom: Spacing.xl,
-    textAlign: 'center',
-    fontSize: Typography.size.base,
-    lineHeight: Typography.size.base * Typography.lineHeight.normal,
-    color: Colors.textMuted,
-  },
+  content: { paddingTop: Spacing['2xl'] },
+  title: { marginTop: Spacing.xl },
   highlight: { color: Colors.gold, fontWeight: Typography.weight.bold },
   card: {
     padding: Spacing.base,
@@ -132,14 +113,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
-  },
-  heading: {
-    marginBottom: Spacing.md,
-    fontSize: Typography.size.xs,
-    fontWeight: Typography.weight.bold,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: Colors.textMuted,
   },
   checkButton: { marginTop: Spacing.lg, marginBottom: Spacing.lg },
   centerRow: {
@@ -150,5 +123,4 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   muted: { fontSize: Typography.size.sm, color: Colors.textMuted },
-  link: { color: Colors.gold, fontWeight: Typography.weight.semibold },
 });

@@ -16,6 +16,7 @@ import {
 } from '@/features/video/reportVideo';
 import { reportsApi } from '@/services/reportsApi';
 import type { ReportReason } from '@/services/types';
+import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 import { ZEQButton } from '@/ui/ZEQButton';
@@ -46,18 +47,10 @@ export default function ReportVideoScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable
-          onPress={() => router.back()}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="report-close"
-        >
-          <Ionicons name="close" size={26} color={Colors.textPrimary} />
-        </Pressable>
+      <HeaderBar>
+        <HeaderIconButton icon="close" size={26} label="Close" onPress={() => router.back()} testID="report-close" />
         <Text style={styles.title}>Report Business Video</Text>
-      </View>
+      </HeaderBar>
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.notice}>
@@ -123,15 +116,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.background,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.base,
-    paddingVertical: Spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
   },
   title: {
     color: Colors.textPrimary,

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useVideoPlayer } from 'expo-video';
-import { useCallback, useState } from 'react';
+import { type ComponentProps, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import {
 import { shareText } from '@/platform/share';
 import type { Video } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
+import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
 import { ZEQButton } from '@/ui/ZEQButton';
@@ -116,23 +117,13 @@ function VideoDetail({ video, videos, onBack }: VideoDetailProps) {
 
   return (
     <>
-      <View style={styles.topBar}>
-        <Pressable onPress={onBack} hitSlop={8} accessibilityRole="button" accessibilityLabel="Back" testID="video-back">
-          <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
-        </Pressable>
+      <HeaderBar>
+        <HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} testID="video-back" />
         <Text style={styles.topTitle} numberOfLines={1}>
           {companyName}
         </Text>
-        <Pressable
-          onPress={handleReport}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Report"
-          testID="video-menu-button"
-        >
-          <Ionicons name="ellipsis-vertical" size={22} color={Colors.textPrimary} />
-        </Pressable>
-      </View>
+        <HeaderIconButton icon="ellipsis-vertical" size={22} label="Report" onPress={handleReport} testID="video-menu-button" />
+      </HeaderBar>
 
       <ScrollView contentContainerStyle={styles.scroll}>
         <VideoMedia video={video} player={player} isPlaying={isPlaying} onTogglePlay={handleTogglePlay} />
@@ -174,48 +165,39 @@ function VideoDetail({ video, videos, onBack }: VideoDetailProps) {
           </Text>
 
           <View style={styles.actions}>
-            <Pressable
+            <ActionPill
+              icon={isLiked ? 'heart' : 'heart-outline'}
+              iconColor={isLiked ? Colors.error : Colors.textSecondary}
+              text={String(video.likeCount ?? 0)}
               onPress={() => void toggleLike(video.id)}
-              style={[styles.pill, isLiked && styles.pillActive]}
-              accessibilityRole="button"
-              accessibilityLabel={isLiked ? 'Unlike' : 'Like'}
-              accessibilityState={{ selected: isLiked }}
+              toggle={{ label: isLiked ? 'Unlike' : 'Like', isOn: isLiked }}
               testID="video-like-button"
-            >
-              <Ionicons
-                name={isLiked ? 'heart' : 'heart-outline'}
-                size={18}
-                color={isLiked ? Colors.error : Colors.textSecondary}
-              />
-              <Text style={styles.pillText} testID="video-like-count">
-                {String(video.likeCount ?? 0)}
-              </Text>
-            </Pressable>
-            <Pressable
+              textTestID="video-like-count"
+            />
+            <ActionPill
+              icon={isSaved ? 'bookmark' : 'bookmark-outline'}
+              iconColor={isSaved ? Colors.gold : Colors.textSecondary}
+              text={String(video.saveCount ?? 0)}
               onPress={() => void toggleSave(video.id)}
-              style={[styles.pill, isSaved && styles.pillActive]}
-              accessibilityRole="button"
-              accessibilityLabel={isSaved ? 'Unsave' : 'Save'}
-              accessibilityState={{ selected: isSaved }}
+              toggle={{ label: isSaved ? 'Unsave' : 'Save', isOn: isSaved }}
               testID="video-save-button"
-            >
-              <Ionicons
-                name={isSaved ? 'bookmark' : 'bookmark-outline'}
-                size={18}
-                color={isSaved ? Colors.gold : Colors.textSecondary}
-              />
-              <Text style={styles.pillText} testID="video-save-count">
-                {String(video.saveCount ?? 0)}
-              </Text>
-            </Pressable>
-            <Pressable onPress={handleShare} style={styles.pill} accessibilityRole="button" testID="video-share-button">
-              <Ionicons name="share-social-outline" size={18} color={Colors.textSecondary} />
-              <Text style={styles.pillText}>Share</Text>
-            </Pressable>
-            <Pressable onPress={handleReport} style={styles.pill} accessibilityRole="button" testID="video-report-button">
-              <Ionicons name="flag-outline" size={18} color={Colors.textMuted} />
-              <Text style={[styles.pillText, styles.mutedText]}>Report</Text>
-            </Pressable>
+              textTestID="video-save-count"
+            />
+            <ActionPill
+              icon="share-social-outline"
+              iconColor={Colors.textSecondary}
+              text="Share"
+              onPress={handleShare}
+              testID="video-share-button"
+            />
+            <ActionPill
+              icon="flag-outline"
+              iconColor={Colors.textMuted}
+              text="Report"
+              muted
+              onPress={handleReport}
+              testID="video-report-button"
+            />
           </View>
 
           <Pressable
@@ -302,14 +284,43 @@ function VideoDetail({ video, videos, onBack }: VideoDetailProps) {
   );
 }
 
+interface ActionPillProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  iconColor: string;
+  text: string;
+  /** Greys the text, for the action that leads away from the video. */
+  muted?: boolean;
+  onPress: () => void;
+  /** For a pill that switches something on and off: its spoken name and whether it is on. */
+  toggle?: { label: string; isOn: boolean };
+  testID: string;
+  textTestID?: string;
+}
+
+function ActionPill({ icon, iconColor, text, muted, onPress, toggle, testID, textTestID }: ActionPillProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.pill, toggle?.isOn && styles.pillActive]}
+      accessibilityRole="button"
+      accessibilityLabel={toggle?.label}
+      accessibilityState={toggle ? { selected: toggle.isOn } : undefined}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={18} color={iconColor} />
+      <Text style={[styles.pillText, muted && styles.mutedText]} testID={textTestID}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
 function UnavailableVideo({ onBack }: { onBack: () => void }) {
   return (
     <>
-      <View style={styles.topBar}>
-        <Pressable onPress={onBack} hitSlop={8} accessibilityRole="button" accessibilityLabel="Back" testID="video-back">
-          <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
-        </Pressable>
-      </View>
+      <HeaderBar>
+        <HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} testID="video-back" />
+      </HeaderBar>
       <View style={styles.unavailable} testID="video-unavailable">
         <Ionicons name="videocam-off-outline" size={56} color={Colors.textMuted} />
         <Text style={styles.title}>Publication Not Available</Text>
@@ -326,15 +337,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.background,
-  },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.base,
-    paddingVertical: Spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
   },
   topTitle: {
     flex: 1,

@@ -16,7 +16,14 @@ import { EMAIL_PATTERN, HttpError, badRequest, conflict, jsonBody, optText, reqT
 import { resolveIndustry } from '../industries';
 import { uploadedParts, type Sniffed, type UploadedPart } from '../media/files';
 import { loadCompany, toCompany } from '../serialize';
-import { EMAIL_TAKEN, createAccount, deleteAccount, findAccountByEmail, setPassword } from '../services/accounts';
+import {
+  EMAIL_TAKEN,
+  createAccount,
+  deleteAccount,
+  findAccountByEmail,
+  setPassword,
+  type Registration,
+} from '../services/accounts';
 import { notify } from '../services/notifications';
 
 const MAX_DOCUMENTS = 5;
@@ -57,22 +64,6 @@ function checkPhone(value: string, label: string): string {
 export function checkWebsite(value: string): string {
   if (value && !/^https?:\/\/\S+\.\S+/i.test(value)) throw badRequest('Website must start with http:// or https://');
   return value;
-}
-
-interface Registration {
-  legalName: string;
-  registrationNumber: string;
-  country: string;
-  industry: string;
-  category: string;
-  website: string;
-  businessEmail: string;
-  phone: string;
-  repFullName: string;
-  repDesignation: string;
-  repEmail: string;
-  repPhone: string;
-  password: string;
 }
 
 function readRegistration(req: Request): Registration {

@@ -9,7 +9,8 @@ import { endStream } from './live';
 export const VERIFICATION_STATUSES = ['pending', 'more_info_required', 'verified', 'rejected', 'suspended'] as const;
 export type VerificationStatus = (typeof VERIFICATION_STATUSES)[number];
 
-export interface AccountInput {
+/** What a company gives about itself and its representative when it registers. */
+export interface Registration {
   legalName: string;
   registrationNumber: string;
   country: string;
@@ -24,6 +25,9 @@ export interface AccountInput {
   repEmail: string;
   repPhone: string;
   password: string;
+}
+
+export interface AccountInput extends Registration {
   status?: VerificationStatus;
   rejectionReason?: string;
   isStaff?: boolean;

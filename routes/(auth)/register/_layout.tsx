@@ -1,16 +1,10 @@
 import { Stack } from 'expo-router';
 
-import { Colors } from '@/ui/theme';
+import { DEFAULT_SCREEN_OPTIONS } from '@/features/navigation/rootScreenOptions';
 
 export default function RegisterLayout() {
   return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: Colors.background },
-        animation: 'slide_from_right',
-      }}
-    >
+    <Stack screenOptions={DEFAULT_SCREEN_OPTIONS}>
       <Stack.Screen name="index" />
       <Stack.Screen name="representative" />
       <Stack.Screen name="documents" />

@@ -1,25 +1,21 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeclarationRow } from '@/features/accounts/DeclarationRow';
 import { DocumentCard } from '@/features/accounts/DocumentCard';
 import { pickDocumentFromFiles, pickDocumentFromGallery, type PickOutcome } from '@/features/accounts/documentPicking';
 import { errorMessage } from '@/features/accounts/errorMessage';
-import { InfoBox } from '@/features/accounts/InfoBox';
-import { RegisterHeader } from '@/features/accounts/RegisterHeader';
+import { RegisterStep } from '@/features/accounts/RegisterStep';
 import {
   findMissingFields,
   MAX_DOCUMENTS,
   missingFieldsMessage,
   type RegistrationDocument,
 } from '@/features/accounts/registration';
-import { StepBar } from '@/features/accounts/StepBar';
 import { submitRegistration } from '@/features/accounts/submitRegistration';
 import { UploadArea } from '@/features/accounts/UploadArea';
 import { useRegistrationStore } from '@/state/useRegistrationStore';
-import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -106,48 +102,41 @@ export default function RegisterStep3Screen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
-        <RegisterHeader
-          title="Company Documents"
-          subtitle="Step 3 of 3 — Registry Evidence"
-          onBack={() => router.back()}
-          backTestID="register-documents-back"
-        />
-        <StepBar current={3} />
-        <InfoBox
-          icon="document-text-outline"
-          title="Country-Specific Regulatory Evidence"
-          text="Accepted documents: Certificate of Incorporation (UK/Companies House, US State, etc.), Commercial Registration (UAE/Saudi Arabia/MENA), SECP Incorporation (Pakistan), or national trade license."
-        />
+    <RegisterStep
+      step={3}
+      title="Company Documents"
+      subtitle="Step 3 of 3 — Registry Evidence"
+      backTestID="register-documents-back"
+      info={{
+        icon: 'document-text-outline',
+        title: 'Country-Specific Regulatory Evidence',
+        text: 'Accepted documents: Certificate of Incorporation (UK/Companies House, US State, etc.), Commercial Registration (UAE/Saudi Arabia/MENA), SECP Incorporation (Pakistan), or national trade license.',
+      }}
+    >
+      <UploadArea onPress={handleUploadDocument} />
 
-        <UploadArea onPress={handleUploadDocument} />
+      <Text style={styles.sectionTitle} testID="register-documents-count">
+        {`Uploaded Files (${documents.length})`}
+      </Text>
+      {documents.map((doc) => (
+        <DocumentCard key={doc.id} document={doc} onRemove={() => handleRemove(doc.id)} />
+      ))}
 
-        <Text style={styles.sectionTitle} testID="register-documents-count">
-          {`Uploaded Files (${documents.length})`}
-        </Text>
-        {documents.map((doc) => (
-          <DocumentCard key={doc.id} document={doc} onRemove={() => handleRemove(doc.id)} />
-        ))}
+      <DeclarationRow checked={declared} onToggle={() => setDeclared((value) => !value)} />
 
-        <DeclarationRow checked={declared} onToggle={() => setDeclared((value) => !value)} />
-
-        <ZEQButton
-          label="Submit Application for ZEQ Verification"
-          variant="primary"
-          size="lg"
-          isLoading={isBusy}
-          onPress={handleSubmit}
-          testID="register-submit"
-        />
-      </KeyboardAwareScrollView>
-    </SafeAreaView>
+      <ZEQButton
+        label="Submit Application for ZEQ Verification"
+        variant="primary"
+        size="lg"
+        isLoading={isBusy}
+        onPress={handleSubmit}
+        testID="register-submit"
+      />
+    </RegisterStep>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.xl, paddingBottom: Spacing['3xl'] },
   sectionTitle: {
     marginBottom: Spacing.sm,
     fontSize: Typography.size.xs,

@@ -1,22 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BUSINESS_CATEGORIES } from '@/data/businessCategories';
 import { COUNTRIES } from '@/data/countries';
 import { INDUSTRIES } from '@/data/industries';
-import { filterNames, hasErrors, showsRegistryCard, validateCompanyStep, type CompanyErrors } from '@/features/accounts/formChecks';
-import { InfoBox } from '@/features/accounts/InfoBox';
+import { filterNames, hasErrors, showsRegistryCard, validateCompanyStep } from '@/features/accounts/formChecks';
 import { PickerSheet, type PickerOption } from '@/features/accounts/PickerSheet';
-import { RegisterHeader } from '@/features/accounts/RegisterHeader';
+import { RegisterStep } from '@/features/accounts/RegisterStep';
 import { RegistryCard } from '@/features/accounts/RegistryCard';
 import { SelectField } from '@/features/accounts/SelectField';
-import { StepBar } from '@/features/accounts/StepBar';
+import { useStepFields } from '@/features/accounts/useStepFields';
 import { useRegistrationStore } from '@/state/useRegistrationStore';
-import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
-import { Colors, Spacing } from '@/ui/theme';
+import { Colors } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { ZEQInput } from '@/ui/ZEQInput';
 
@@ -35,7 +31,7 @@ export default function RegisterStep1Screen() {
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
   const [countrySearch, setCountrySearch] = useState('');
   const [categorySearch, setCategorySearch] = useState('');
-  const [errors, setErrors] = useState<CompanyErrors>({});
+  const { setErrors, fieldProps } = useStepFields({ legalName, regNumber }, update);
 
   const countryOptions = useMemo(() => asOptions(filterNames(COUNTRIES, countrySearch)), [countrySearch]);
   const categoryOptions = useMemo(
@@ -51,93 +47,8 @@ export default function RegisterStep1Screen() {
     router.push('/(auth)/register/representative');
   };
 
-  return (
-    <SafeAreaView style={styles.screen}>
-      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
-        <RegisterHeader
-          title="Company Registration"
-          subtitle="Worldwide Corporate Verification"
-          onBack={() => router.back()}
-          backTestID="register-company-back"
-        />
-        <StepBar current={1} />
-        <InfoBox
-          icon="shield-checkmark-outline"
-          text="ZEQ verifies official commercial registrations worldwide. Enter your legal entity details as registered with your jurisdiction's registry."
-        />
-
-        <ZEQInput
-          label="Company Legal Name"
-          required
-          leftIcon="business-outline"
-          placeholder="e.g. Acme Global Logistics Ltd."
-          value={legalName}
-          onChangeText={(text) => {
-            update({ legalName: text });
-            if (errors.legalName) setErrors((current) => ({ ...current, legalName: undefined }));
-          }}
-          error={errors.legalName}
-          testID="register-legal-name"
-        />
-        <ZEQInput
-          label="Company Registration / License Number"
-          required
-          leftIcon="document-text-outline"
-          placeholder="e.g. CR-9842104 / 12345678"
-          value={regNumber}
-          onChangeText={(text) => {
-            update({ regNumber: text });
-            if (errors.regNumber) setErrors((current) => ({ ...current, regNumber: undefined }));
-          }}
-          error={errors.regNumber}
-          testID="register-reg-number"
-        />
-        {showsRegistryCard(regNumber) && <RegistryCard regNumber={regNumber} country={country} />}
-
-        <SelectField
-          label="Country of Registration"
-          icon="globe-outline"
-          value={country}
-          onPress={() => setOpenPicker('country')}
-          testID="register-country"
-        />
-        <SelectField
-          label="Primary Industry"
-          icon={selectedIndustry?.icon ?? 'briefcase-outline'}
-          value={selectedIndustry?.name ?? industry}
-          onPress={() => setOpenPicker('industry')}
-          testID="register-industry"
-        />
-        <SelectField
-          label="Business Category"
-          icon="pricetag-outline"
-          value={category}
-          onPress={() => setOpenPicker('category')}
-          testID="register-category"
-        />
-
-        <ZEQInput
-          label="Official Website"
-          leftIcon="globe-outline"
-          placeholder="https://www.acme-global.com"
-          keyboardType="url"
-          autoComplete="url"
-          hint="Domain verification will be performed against your business email"
-          value={website}
-          onChangeText={(text) => update({ website: text })}
-          testID="register-website"
-        />
-
-        <ZEQButton
-          label="Continue to Representative"
-          variant="primary"
-          size="lg"
-          rightIcon={<Ionicons name="arrow-forward" size={18} color={Colors.textInverse} />}
-          onPress={handleContinue}
-          testID="register-company-next"
-        />
-      </KeyboardAwareScrollView>
-
+  const pickers = (
+    <>
       <PickerSheet
         visible={openPicker === 'country'}
         title="Select Country"
@@ -183,11 +94,77 @@ export default function RegisterStep1Screen() {
         }}
         testID="register-category-sheet"
       />
-    </SafeAreaView>
+    </>
+  );
+
+  return (
+    <RegisterStep
+      step={1}
+      title="Company Registration"
+      subtitle="Worldwide Corporate Verification"
+      backTestID="register-company-back"
+      info={{
+        icon: 'shield-checkmark-outline',
+        text: "ZEQ verifies official commercial registrations worldwide. Enter your legal entity details as registered with your jurisdiction's registry.",
+      }}
+      sheets={pickers}
+    >
+      <ZEQInput
+        label="Company Legal Name"
+        leftIcon="business-outline"
+        placeholder="e.g. Acme Global Logistics Ltd."
+        {...fieldProps('legalName', 'register-legal-name')}
+      />
+      <ZEQInput
+        label="Company Registration / License Number"
+        leftIcon="document-text-outline"
+        placeholder="e.g. CR-9842104 / 12345678"
+        {...fieldProps('regNumber', 'register-reg-number')}
+      />
+      {showsRegistryCard(regNumber) && <RegistryCard regNumber={regNumber} country={country} />}
+
+      <SelectField
+        label="Country of Registration"
+        icon="globe-outline"
+        value={country}
+        onPress={() => setOpenPicker('country')}
+        testID="register-country"
+      />
+      <SelectField
+        label="Primary Industry"
+        icon={selectedIndustry?.icon ?? 'briefcase-outline'}
+        value={selectedIndustry?.name ?? industry}
+        onPress={() => setOpenPicker('industry')}
+        testID="register-industry"
+      />
+      <SelectField
+        label="Business Category"
+        icon="pricetag-outline"
+        value={category}
+        onPress={() => setOpenPicker('category')}
+        testID="register-category"
+      />
+
+      <ZEQInput
+        label="Official Website"
+        leftIcon="globe-outline"
+        placeholder="https://www.acme-global.com"
+        keyboardType="url"
+        autoComplete="url"
+        hint="Domain verification will be performed against your business email"
+        value={website}
+        onChangeText={(text) => update({ website: text })}
+        testID="register-website"
+      />
+
+      <ZEQButton
+        label="Continue to Representative"
+        variant="primary"
+        size="lg"
+        rightIcon={<Ionicons name="arrow-forward" size={18} color={Colors.textInverse} />}
+        onPress={handleContinue}
+        testID="register-company-next"
+      />
+    </RegisterStep>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.xl, paddingBottom: Spacing['3xl'] },
-});

@@ -1,32 +1,27 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
 
 import { COUNTRY_DIAL_CODES, getDialCode } from '@/data/countries';
 import {
   hasErrors,
   prefilledPhone,
   validateRepresentativeStep,
-  type RepresentativeErrors,
   type RepresentativeInput,
 } from '@/features/accounts/formChecks';
-import { InfoBox } from '@/features/accounts/InfoBox';
 import { PasswordStrengthMeter } from '@/features/accounts/PasswordStrengthMeter';
-import { RegisterHeader } from '@/features/accounts/RegisterHeader';
-import { StepBar } from '@/features/accounts/StepBar';
+import { RegisterStep } from '@/features/accounts/RegisterStep';
+import { useStepFields } from '@/features/accounts/useStepFields';
 import { useRegistrationStore } from '@/state/useRegistrationStore';
-import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
-import { Colors, Spacing } from '@/ui/theme';
+import { Colors } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
-import { ZEQInput, type ZEQInputProps } from '@/ui/ZEQInput';
+import { ZEQInput } from '@/ui/ZEQInput';
 
 export default function RegisterStep2Screen() {
   const form = useRegistrationStore();
   const { country, update } = form;
   const dialCode = getDialCode(country);
-  const [errors, setErrors] = useState<RepresentativeErrors>({});
+  const { setErrors, fieldProps } = useStepFields<keyof RepresentativeInput>(form, update);
 
   // Offers the country's dial code in an empty field, or swaps a bare code of another country
   // (left from an earlier choice) for this one; a number the user typed is never touched.
@@ -34,17 +29,6 @@ export default function RegisterStep2Screen() {
     const next = prefilledPhone(useRegistrationStore.getState().phone, dialCode, COUNTRY_DIAL_CODES);
     if (next !== null) useRegistrationStore.getState().update({ phone: next });
   }, [dialCode]);
-
-  const fieldProps = (field: keyof RepresentativeInput, testID: string): Partial<ZEQInputProps> => ({
-    value: form[field],
-    onChangeText: (text: string) => {
-      update({ [field]: text });
-      if (errors[field]) setErrors((current) => ({ ...current, [field]: undefined }));
-    },
-    error: errors[field],
-    required: true,
-    testID,
-  });
 
   const handleContinue = () => {
     const { fullName, designation, businessEmail, phone, password, confirmPassword } = useRegistrationStore.getState();
@@ -59,87 +43,77 @@ export default function RegisterStep2Screen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
-        <RegisterHeader
-          title="Representative Details"
-          subtitle="Authorized Corporate Officer"
-          onBack={() => router.back()}
-          backTestID="register-representative-back"
-        />
-        <StepBar current={2} />
-        <InfoBox
-          icon="person-circle-outline"
-          text="The representative account operates on behalf of the company. Corporate governance mandates founder, CEO, or legally authorized officer representation."
-        />
+    <RegisterStep
+      step={2}
+      title="Representative Details"
+      subtitle="Authorized Corporate Officer"
+      backTestID="register-representative-back"
+      info={{
+        icon: 'person-circle-outline',
+        text: 'The representative account operates on behalf of the company. Corporate governance mandates founder, CEO, or legally authorized officer representation.',
+      }}
+    >
+      <ZEQInput
+        label="Representative Full Name"
+        placeholder="e.g. Sarah Al Mansoori"
+        leftIcon="person-outline"
+        autoComplete="name"
+        {...fieldProps('fullName', 'register-full-name')}
+      />
+      <ZEQInput
+        label="Designation / Corporate Title"
+        placeholder="e.g. Chief Executive Officer / Founder"
+        leftIcon="briefcase-outline"
+        {...fieldProps('designation', 'register-designation')}
+      />
+      <ZEQInput
+        label="Official Business Email"
+        placeholder="name@yourcompany.com"
+        leftIcon="mail-outline"
+        keyboardType="email-address"
+        autoComplete="email"
+        hint="Personal free email providers (Gmail, Yahoo) are subject to elevated verification friction"
+        {...fieldProps('businessEmail', 'register-email')}
+      />
+      <ZEQInput
+        label="Direct Contact Phone Number"
+        placeholder={dialCode ? `${dialCode} 300 1234567` : '+ country code and number'}
+        leftIcon="call-outline"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        hint={
+          dialCode
+            ? `Country code ${dialCode} (${country}) is added automatically`
+            : 'Include your country code, e.g. +92'
+        }
+        {...fieldProps('phone', 'register-phone')}
+      />
+      <ZEQInput
+        label="Account Password"
+        placeholder="Min. 8 characters"
+        leftIcon="lock-closed-outline"
+        isPassword
+        autoComplete="new-password"
+        {...fieldProps('password', 'register-password')}
+      />
+      {form.password !== '' && <PasswordStrengthMeter password={form.password} />}
+      <ZEQInput
+        label="Confirm Password"
+        placeholder="Re-enter password"
+        leftIcon="shield-checkmark-outline"
+        isPassword
+        autoComplete="new-password"
+        {...fieldProps('confirmPassword', 'register-confirm-password')}
+      />
 
-        <ZEQInput
-          label="Representative Full Name"
-          placeholder="e.g. Sarah Al Mansoori"
-          leftIcon="person-outline"
-          autoComplete="name"
-          {...fieldProps('fullName', 'register-full-name')}
-        />
-        <ZEQInput
-          label="Designation / Corporate Title"
-          placeholder="e.g. Chief Executive Officer / Founder"
-          leftIcon="briefcase-outline"
-          {...fieldProps('designation', 'register-designation')}
-        />
-        <ZEQInput
-          label="Official Business Email"
-          placeholder="name@yourcompany.com"
-          leftIcon="mail-outline"
-          keyboardType="email-address"
-          autoComplete="email"
-          hint="Personal free email providers (Gmail, Yahoo) are subject to elevated verification friction"
-          {...fieldProps('businessEmail', 'register-email')}
-        />
-        <ZEQInput
-          label="Direct Contact Phone Number"
-          placeholder={dialCode ? `${dialCode} 300 1234567` : '+ country code and number'}
-          leftIcon="call-outline"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          hint={
-            dialCode
-              ? `Country code ${dialCode} (${country}) is added automatically`
-              : 'Include your country code, e.g. +92'
-          }
-          {...fieldProps('phone', 'register-phone')}
-        />
-        <ZEQInput
-          label="Account Password"
-          placeholder="Min. 8 characters"
-          leftIcon="lock-closed-outline"
-          isPassword
-          autoComplete="new-password"
-          {...fieldProps('password', 'register-password')}
-        />
-        {form.password !== '' && <PasswordStrengthMeter password={form.password} />}
-        <ZEQInput
-          label="Confirm Password"
-          placeholder="Re-enter password"
-          leftIcon="shield-checkmark-outline"
-          isPassword
-          autoComplete="new-password"
-          {...fieldProps('confirmPassword', 'register-confirm-password')}
-        />
-
-        <ZEQButton
-          label="Continue to Documents"
-          variant="primary"
-          size="lg"
-          rightIcon={<Ionicons name="arrow-forward" size={18} color={Colors.textInverse} />}
-          onPress={handleContinue}
-          testID="register-representative-next"
-        />
-      </KeyboardAwareScrollView>
-    </SafeAreaView>
+      <ZEQButton
+        label="Continue to Documents"
+        variant="primary"
+        size="lg"
+        rightIcon={<Ionicons name="arrow-forward" size={18} color={Colors.textInverse} />}
+        onPress={handleContinue}
+        testID="register-representative-next"
+      />
+    </RegisterStep>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.xl, paddingBottom: Spacing['3xl'] },
-});

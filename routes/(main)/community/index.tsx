@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnnouncementCard } from '@/features/community/AnnouncementCard';
 import { useAppStore } from '@/state/useAppStore';
+import { HeaderBar } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 export default function CommunityScreen() {
@@ -21,7 +22,7 @@ export default function CommunityScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
+      <HeaderBar>
         <View style={styles.headerIcon}>
           <Ionicons name="megaphone" size={20} color={Colors.gold} />
         </View>
@@ -38,7 +39,7 @@ export default function CommunityScreen() {
         >
           <Ionicons name="notifications-outline" size={20} color={Colors.textPrimary} />
         </Pressable>
-      </View>
+      </HeaderBar>
 
       <FlatList
         data={announcements}
@@ -97,15 +98,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.background,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.base,
-    paddingVertical: Spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
   },
   headerIcon: {
     width: 40,

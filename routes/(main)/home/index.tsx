@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -111,14 +111,12 @@ export default function HomeScreen() {
             ) : null}
           </View>
         </Pressable>
-        <Pressable
-          style={styles.headerButton}
+        <HeaderButton
+          icon="notifications-outline"
+          label="Notifications"
           onPress={() => router.push('/(main)/profile/notifications')}
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
           testID="home-notifications-button"
         >
-          <Ionicons name="notifications-outline" size={22} color={Colors.textPrimary} />
           {unreadCount > 0 ? (
             <View style={styles.bellBadge}>
               <Text style={styles.bellBadgeText} testID="home-notifications-badge">
@@ -126,16 +124,13 @@ export default function HomeScreen() {
               </Text>
             </View>
           ) : null}
-        </Pressable>
-        <Pressable
-          style={styles.headerButton}
+        </HeaderButton>
+        <HeaderButton
+          icon="search-outline"
+          label="Search"
           onPress={() => router.push('/search')}
-          accessibilityRole="button"
-          accessibilityLabel="Search"
           testID="home-search-button"
-        >
-          <Ionicons name="search-outline" size={22} color={Colors.textPrimary} />
-        </Pressable>
+        />
       </View>
 
       <StoriesRow onCreateStory={() => router.push('/stories/create')} />
@@ -185,6 +180,24 @@ export default function HomeScreen() {
         />
       )}
     </View>
+  );
+}
+
+type HeaderButtonProps = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** Drawn over the icon, such as a count badge. */
+  children?: ReactNode;
+};
+
+function HeaderButton({ icon, label, onPress, testID, children }: HeaderButtonProps) {
+  return (
+    <Pressable style={styles.headerButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Ionicons name={icon} size={22} color={Colors.textPrimary} />
+      {children}
+    </Pressable>
   );
 }
 

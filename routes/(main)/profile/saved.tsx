@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { thumbnailAddress } from '@/features/feed/mediaAddress';
 import type { Video } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
+import { HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 export default function SavedVideosScreen() {
@@ -57,16 +58,14 @@ export default function SavedVideosScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
-        <Pressable
+        <HeaderIconButton
+          icon="arrow-back"
+          size={22}
+          label="Back"
           onPress={() => router.back()}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
           style={styles.back}
           testID="saved-back-button"
-        >
-          <Ionicons name="arrow-back" size={22} color={Colors.textPrimary} />
-        </Pressable>
+        />
         <Text style={styles.headerTitle}>Saved Business Videos</Text>
       </View>
       <FlatList
