@@ -121,5 +121,6 @@ export default function SplashVideoScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: BLACK },
-  video: StyleSheet.absoluteFill,
+  // A <video> element keeps its own size under absolute offsets alone; the web needs the size too.
+  video: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
 });

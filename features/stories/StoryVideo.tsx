@@ -63,5 +63,10 @@ export function StoryVideo({ uri, paused, muted, loop = false, onReady, onError 
     }
   }, [player, paused]);
 
-  return <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />;
+  return <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />;
 }
+
+const styles = StyleSheet.create({
+  // A <video> element keeps its own size under absolute offsets alone; the web needs the size too.
+  fill: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+});
