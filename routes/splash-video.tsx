@@ -122,5 +122,5 @@ export default function SplashVideoScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: BLACK },
   // A <video> element keeps its own size under absolute offsets alone; the web needs the size too.
-  video: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

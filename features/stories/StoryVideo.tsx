@@ -68,5 +68,5 @@ export function StoryVideo({ uri, paused, muted, loop = false, onReady, onError 
 
 const styles = StyleSheet.create({
   // A <video> element keeps its own size under absolute offsets alone; the web needs the size too.
-  fill: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });
