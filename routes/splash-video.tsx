@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import introClip from '@/assets/intro.mp4';
-import { routeForStatus } from '@/features/accounts/routeForStatus';
+import { routeForVerificationStatus } from '@/features/accounts/routeForStatus';
 import { whenAuthRestored } from '@/features/navigation/authRestored';
 import { holdLinksWhileIntroShows } from '@/features/navigation/introGate';
 import { hideLaunchScreen } from '@/features/navigation/launchScreen';
@@ -56,7 +56,7 @@ export default function SplashVideoScreen() {
     // waits for it instead of taking the signed-out start values for the truth.
     cancelWaitRef.current = whenAuthRestored(() => {
       const { isAuthenticated: signedIn, company } = useAuthStore.getState();
-      router.replace(routeForStatus(signedIn, company?.verificationStatus));
+      router.replace(routeForVerificationStatus(signedIn, company?.verificationStatus));
       releaseLinksRef.current();
     });
   }, [player, router]);
@@ -88,13 +88,13 @@ export default function SplashVideoScreen() {
       }
     });
     const endSubscription = player.addListener('playToEnd', finishSplash);
-    const launchScreenTimer = setTimeout(() => hideLaunchScreenOnce(false), INTRO_LAUNCH_SCREEN_MS);
+    const hideNativeSplash = setTimeout(() => hideLaunchScreenOnce(false), INTRO_LAUNCH_SCREEN_MS);
     const leaveTimer = setTimeout(finishSplash, INTRO_LEAVE_MS);
 
     return () => {
       statusSubscription.remove();
       endSubscription.remove();
-      clearTimeout(launchScreenTimer);
+      clearTimeout(hideNativeSplash);
       clearTimeout(leaveTimer);
     };
   }, [isAuthenticated, status, player, finishSplash]);
