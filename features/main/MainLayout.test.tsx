@@ -8,6 +8,7 @@ import type { Company } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useLanguageStore } from '@/state/useLanguageStore';
+import { Colors } from '@/ui/theme';
 
 import { isAnnouncementsButtonShown } from './announcementsButtonShown';
 
@@ -139,6 +140,17 @@ describe('tab bar and announcements button', () => {
     await act(async () => useLanguageStore.setState({ currentLanguage: 'ar' }));
     expect(screen.getByText('الرئيسية')).toBeTruthy();
     expect(screen.getByTestId('announcements-button').props.accessibilityLabel).toBe('المجتمع');
+  });
+
+  it('lays the tabs out in order, the publishing tab larger and gold while inactive', async () => {
+    signInAs('verified');
+    renderArea();
+    await screen.findByText('home screen');
+
+    const labels = screen.getAllByText(/^(Feed|Discover|Upload|Meetings|Community|Profile)$/).map((node) => node.props.children);
+    expect(labels).toEqual(['Feed', 'Discover', 'Upload', 'Meetings']);
+    expect(screen.getByText('add-circle-outline').props).toMatchObject({ size: 26, color: Colors.gold });
+    expect(screen.getByText('videocam-outline').props.color).toBe(Colors.textMuted);
   });
 
   it('opens the announcements inside the tab area and hides itself there', async () => {

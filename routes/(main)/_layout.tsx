@@ -20,6 +20,11 @@ function tabIcon(active: IconName, inactive: IconName) {
   return TabIcon;
 }
 
+// The publishing tab stands out: larger, and gold whether it is active or not.
+function UploadTabIcon({ focused }: { focused: boolean }) {
+  return <Ionicons name={focused ? 'add-circle' : 'add-circle-outline'} size={26} color={Colors.gold} />;
+}
+
 export default function MainLayout() {
   const router = useRouter();
   const pathname = usePathname();
@@ -68,6 +73,22 @@ export default function MainLayout() {
             title: t('nav_discover'),
             tabBarIcon: tabIcon('compass', 'compass-outline'),
             tabBarButtonTestID: 'tab-discover',
+          }}
+        />
+        <Tabs.Screen
+          name="upload"
+          options={{
+            title: t('nav_upload'),
+            tabBarIcon: UploadTabIcon,
+            tabBarButtonTestID: 'tab-upload',
+          }}
+        />
+        <Tabs.Screen
+          name="meetings"
+          options={{
+            title: t('nav_meetings'),
+            tabBarIcon: tabIcon('videocam', 'videocam-outline'),
+            tabBarButtonTestID: 'tab-meetings',
           }}
         />
         <Tabs.Screen name="community" options={{ title: t('nav_community'), href: null }} />
