@@ -7,6 +7,7 @@ async function submitRequest(body: FacilitationRequestBody): Promise<unknown> {
 }
 
 // These lists fail quietly: the contacts screen and the analytics count show an empty list instead.
+// A `data` that is no list counts as none too; the screens would otherwise list or count a record.
 async function quietList(path: string): Promise<FacilitationRequest[]> {
   try {
     return replyList<FacilitationRequest>(await apiClient.get(path));

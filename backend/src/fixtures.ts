@@ -104,6 +104,8 @@ export function createFixtures(ctx: AppContext) {
       const password = input.password ?? `Passw0rd-${tag}`;
       const legalName = input.legalName ?? `Test Company ${tag}`;
       const industry = input.industry ?? 'technology';
+      // A logo is the company's own upload, as if sent through the single-file upload.
+      const logoPath = input.withLogo ? files.writePublic('image', 'png', sampleMedia.png()) : undefined;
       const id = await createAccount(db, {
         legalName,
         registrationNumber: `REG-${tag}`,
@@ -121,8 +123,11 @@ export function createFixtures(ctx: AppContext) {
         status: input.status ?? 'verified',
         rejectionReason: input.rejectionReason,
         role: input.role,
-        logoPath: input.withLogo ? files.writePublic('image', 'png', sampleMedia.png()) : undefined,
+        logoPath,
       });
+      if (logoPath) {
+        db.run('INSERT INTO uploaded_files (path, company_id, kind, created_at) VALUES (?, ?, ?, ?)', logoPath, id, 'image', nowIso());
+      }
       return { id, email, password, legalName };
     },
 

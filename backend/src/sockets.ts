@@ -4,7 +4,7 @@ import type { Caller } from './auth';
 import type { AppContext, RealtimeEvents } from './context';
 import { absoluteUrl } from './serialize';
 import { endStream } from './services/live';
-import { MEETING_ID_PATTERN, admit } from './services/meetings';
+import { MEETING_ID_PATTERN, admission, admit } from './services/meetings';
 
 const STREAM_ID_PATTERN = /^[A-Za-z0-9_-]{1,60}$/;
 const MAX_CHAT_TEXT = 2000;
@@ -172,6 +172,10 @@ export function attachSockets(httpServer: HttpServer, ctx: AppContext): Realtime
     const self = identity(me.companyId);
     if (!self || !self.verified) {
       ack?.({ ok: false, message: 'Your company must be verified first.' });
+      return;
+    }
+    if (admission(db, chamberId, me.companyId) === 'unknown') {
+      ack?.({ ok: false, message: 'Unknown chamber.' });
       return;
     }
     if (!admit(db, chamberId, me.companyId)) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { connect, serverSawDisconnect, startTestServer, type Member, type Peer, type TestServer } from './harness';
+import { sampleMedia } from '../src/fixtures';
+import { connect, form, serverSawDisconnect, startTestServer, type Member, type Peer, type TestServer } from './harness';
 
 describe('the /live namespace and live REST', () => {
   let t: TestServer;
@@ -104,6 +105,34 @@ describe('the /live namespace and live REST', () => {
     const end = await t.api('POST', `/live/${second.id}/end`, { token: host.token });
     assert.equal(end.body.data.totalLikes, 2);
     assert.ok(await v.next('stream-ended'));
+  });
+
+  it('takes the company’s own logo as the broadcast cover, as the app sends it, and no one else’s', async () => {
+    const uploaded = await t.member();
+    const url = (await t.api('POST', '/uploads', {
+      token: uploaded.token,
+      form: form([['file', { data: sampleMedia.jpeg(), name: 'logo-1.jpg', type: 'image/jpeg' }], ['kind', 'image']]),
+    })).body.data.url as string;
+    assert.equal((await t.api('PATCH', `/companies/${uploaded.id}`, { token: uploaded.token, json: { logoUrl: url } })).status, 200);
+    const fixtureLogo = await t.member({ withLogo: true });
+    const logoOf = async (m: Member) => (await t.api('GET', '/auth/me', { token: m.token })).body.data.company.logoUrl as string;
+
+    const cases: [string, Member, string, number][] = [
+      ['a logo sent through the upload', uploaded, await logoOf(uploaded), 201],
+      ['a logo the company was created with', fixtureLogo, await logoOf(fixtureLogo), 201],
+      ['another company’s logo', v2, await logoOf(fixtureLogo), 400],
+    ];
+    for (const [name, member, thumbnailUrl, status] of cases) {
+      const start = await t.api('POST', '/live/start', {
+        token: member.token,
+        json: { title: 'Cover', description: '', category: 'technology', tags: ['B2B'], industry: 'technology', thumbnailUrl },
+      });
+      assert.equal(start.status, status, name);
+      if (status === 201) {
+        assert.equal(start.body.data.thumbnailUrl, thumbnailUrl, name);
+        await t.api('POST', `/live/${start.body.data.id}/end`, { token: member.token });
+      }
+    }
   });
 
   it('keeps comments with server-derived authors, oldest first, while the stream is live', async () => {

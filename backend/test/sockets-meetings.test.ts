@@ -125,6 +125,7 @@ describe('the /meetings namespace', () => {
     assert.deepEqual([pa.received('participant-joined').length, pa.received('chamber-chat').length], [0, 0]);
 
     const unknown = await join(a, 'no-such-meeting');
-    assert.equal(unknown.ack.ok, false);
+    assert.deepEqual(unknown.ack, { ok: false, message: 'Unknown chamber.' });
+    assert.equal(unknown.peer.received('chamber-full').length, 0, 'an unknown chamber is not a full one');
   });
 });
