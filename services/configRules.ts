@@ -159,8 +159,9 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | undefined
     agoraFallbackAppId: text(raw, 'agoraFallbackAppId') ?? '',
     // Logos on this host are demo pictures; the live screens draw a letter avatar instead.
     stockPhotoHost: text(raw, 'stockPhotoHost') ?? 'unsplash.com',
-    // The built-in sounds travel with a post by absolute address, so they live on a web host.
-    soundLibraryAudioUrls: parseUrlList(raw, 'soundLibraryAudioUrls', numbered(`${backendOrigin}/static/sounds/snd`, 'wav')),
-    soundLibraryCoverUrls: parseUrlList(raw, 'soundLibraryCoverUrls', numbered(`${backendOrigin}/static/sounds/snd`, 'png')),
+    // The built-in sounds travel with a post by absolute address, so they live on a web host;
+    // the stand-in keeps them in its music library under the same ids.
+    soundLibraryAudioUrls: parseUrlList(raw, 'soundLibraryAudioUrls', numbered(`${backendOrigin}/uploads/seed/music/snd`, 'wav')),
+    soundLibraryCoverUrls: parseUrlList(raw, 'soundLibraryCoverUrls', numbered(`${backendOrigin}/uploads/seed/music/snd`, 'png')),
   };
 }

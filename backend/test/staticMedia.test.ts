@@ -17,10 +17,10 @@ describe('media the app points at by default', () => {
     ['/avatar?name=', 200, PNG],
     ['/static/sample-sound.wav', 200, WAV],
     ['/static/placeholder.png', 200, PNG],
-    ['/static/sounds/snd-001.wav', 200, WAV],
-    ['/static/sounds/snd-004.png', 200, PNG],
-    ['/static/sounds/snd-005.wav', 404, null],
-    ['/static/sounds/..%2Fconfig.ts', 404, null],
+    // The app's built-in sounds are the music library's files.
+    ['/uploads/seed/music/snd-001.wav', 200, WAV],
+    ['/uploads/seed/music/snd-004.png', 200, PNG],
+    ['/static/other.wav', 404, null],
     ['/avatar?name=A&background=red', 400, null],
     ['/avatar?name=A&size=4096', 400, null],
   ];

@@ -1,10 +1,8 @@
 import { Router, type Response } from 'express';
 import { Canvas, type Rgb } from '../media/png';
-import { drawCover, initialsOf, paletteFor, PALETTES } from '../media/art';
+import { initialsOf, PALETTES } from '../media/art';
 import { synthWav } from '../media/wav';
 
-/** The built-in sound library of the app: four sounds with covers, addressed by id. */
-const LIBRARY_SOUNDS = ['snd-001', 'snd-002', 'snd-003', 'snd-004'];
 const SOUND_SECONDS = 16;
 const CACHE_LIMIT = 256;
 
@@ -21,9 +19,9 @@ function send(res: Response, type: string, body: Buffer): void {
 }
 
 /**
- * What the app's default settings point at on this server: letter avatars (the avatar service),
- * the built-in sounds and their covers, a sample sound and a placeholder picture. All are drawn
- * in code on first request and kept in memory.
+ * What the app's default settings point at on this server besides the music library: letter
+ * avatars (the avatar service), a sample sound and a placeholder picture. All are drawn in code
+ * on first request and kept in memory.
  */
 export function staticMediaRoutes(): Router {
   const r = Router();
@@ -78,17 +76,6 @@ export function staticMediaRoutes(): Router {
         return c.toPng();
       }),
     );
-  });
-
-  r.get('/static/sounds/:file', (req, res) => {
-    const match = /^(snd-00[1-4])\.(wav|png)$/.exec(req.params.file);
-    if (!match || !LIBRARY_SOUNDS.includes(match[1])) {
-      res.status(404).json({ message: 'File not found.' });
-      return;
-    }
-    const variant = LIBRARY_SOUNDS.indexOf(match[1]);
-    if (match[2] === 'wav') send(res, 'audio/wav', cached(match[0], () => synthWav(SOUND_SECONDS, variant)));
-    else send(res, 'png', cached(match[0], () => drawCover(String(variant + 1), paletteFor(Object.keys(PALETTES)[variant]))));
   });
 
   return r;
