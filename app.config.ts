@@ -17,7 +17,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: { package: 'com.zeq.app' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [['expo-router', { root: './routes' }]],
+  // Each route of the web build is its own chunk, fetched when it is first shown, so a cold load
+  // downloads only the screen it opens and the root layout.
+  plugins: [['expo-router', { root: './routes', asyncRoutes: { web: true, default: false } }]],
   experiments: { typedRoutes: false },
   extra: {
     backendBaseUrl: env('BACKEND_BASE_URL'),

@@ -2,7 +2,6 @@ import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { whenAuthRestored } from '@/features/navigation/authRestored';
@@ -11,6 +10,7 @@ import { hideLaunchScreen } from '@/features/navigation/launchScreen';
 import { createLinkFollower } from '@/features/navigation/linkFollower';
 import { reloadAfterEachReconnect } from '@/features/navigation/reloadOnReconnect';
 import { rootScreenOptions } from '@/features/navigation/rootScreenOptions';
+import { RootView } from '@/platform/RootView';
 import { PUBLIC_WEB_HOSTS } from '@/services/config';
 import { useAuthStore } from '@/state/useAuthStore';
 import { OfflineBanner } from '@/ui/OfflineBanner';
@@ -45,14 +45,14 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <Stack screenOptions={rootScreenOptions} />
         <ZEQAlertModal />
         <OfflineBanner />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
