@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import compression from 'compression';
 import express from 'express';
 import { TokenService } from './auth';
 import { resolveConfig, type Config, type StartServerOptions } from './config';
@@ -61,6 +62,10 @@ export function buildApp(ctx: AppContext): express.Express {
     }
     next();
   });
+  // The web build, JSON answers and share pages go out compressed. Media are compressed already
+  // (the default filter skips their types), and a byte range is never compressed: the range counts
+  // the file's own bytes.
+  app.use(compression({ filter: (req, res) => !req.headers.range && compression.filter(req, res) }));
 
   const api = express.Router();
   // An empty body with Content-Type application/json counts as no body.

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { startTestServer, tempDataDir, type Member, type TestServer } from './harness';
 
@@ -157,6 +159,8 @@ describe('envelope and statuses', () => {
   });
 });
 
+const HASH = '0123456789abcdef0123456789abcdef';
+
 describe('web build and origin-level paths', () => {
   let t: TestServer;
   const webRoot = tempDataDir();
@@ -166,6 +170,11 @@ describe('web build and origin-level paths', () => {
     mkdirSync(path.join(webDir, '_expo'), { recursive: true });
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>ZEQ</title>');
     writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    // Bundles as the export names them, large enough to be worth compressing.
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    const bundle = 'export const screen = "welcome";\n'.repeat(400);
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', `entry-${HASH}.js`), bundle);
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', `${HASH}.js`), bundle);
     t = await startTestServer({ webDir });
   });
   after(async () => {
@@ -201,5 +210,50 @@ describe('web build and origin-level paths', () => {
     const engine = await fetch(`${t.url}/socket.io/?EIO=4&transport=polling`);
     assert.equal(engine.status, 200);
     assert.doesNotMatch(await engine.text(), /<title>ZEQ/);
+  });
+
+  it('keeps hashed bundles for good and asks for everything else again', async () => {
+    const cases: [string, string][] = [
+      [`/_expo/static/js/web/entry-${HASH}.js`, 'public, max-age=31536000, immutable'],
+      [`/_expo/static/js/web/${HASH}.js`, 'public, max-age=31536000, immutable'],
+      ['/_expo/app.js', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/welcome', 'no-cache'],
+      ['/video/abc', 'no-cache'],
+    ];
+    for (const [p, cacheControl] of cases) {
+      const res = await fetch(`${t.url}${p}`);
+      assert.equal(res.status, 200, p);
+      assert.equal(res.headers.get('cache-control'), cacheControl, p);
+      await res.arrayBuffer();
+    }
+  });
+
+  it('compresses the bundles and JSON answers for a browser that accepts it', async () => {
+    const member = await t.member();
+    for (let i = 0; i < 12; i += 1) t.fixtures.createPublication(member.id, { title: `Compressed publication ${i}` });
+    const cases: [string, Record<string, string>, string | null][] = [
+      [`/_expo/static/js/web/entry-${HASH}.js`, { 'Accept-Encoding': 'gzip' }, 'gzip'],
+      [`/_expo/static/js/web/entry-${HASH}.js`, { 'Accept-Encoding': 'identity' }, null],
+      ['/api/v1/videos', { 'Accept-Encoding': 'gzip', Authorization: `Bearer ${member.token}` }, 'gzip'],
+    ];
+    for (const [p, headers, encoding] of cases) {
+      const res = await new Promise<{ status: number; encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+        // node:http, which hands over the bytes as sent: fetch would undo the compression.
+        http
+          .get(`${t.url}${p}`, { headers }, (reply) => {
+            const chunks: Buffer[] = [];
+            reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+            reply.on('end', () => resolve({ status: reply.statusCode ?? 0, encoding: reply.headers['content-encoding'], body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+      assert.equal(res.status, 200, p);
+      assert.equal(res.encoding ?? null, encoding, p);
+      const text = (encoding ? gunzipSync(res.body) : res.body).toString('utf8');
+      if (p.startsWith('/api')) assert.equal(JSON.parse(text).data.length >= 12, true, p);
+      else assert.match(text, /^export const screen = "welcome";/, p);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import express, { Router } from 'express';
+import express, { Router, type Response } from 'express';
 import type { AppContext } from '../context';
 import { sendData, sendError, param } from '../http';
 import { loadVideo } from '../serialize';
@@ -19,6 +19,17 @@ function page(title: string, body: string): string {
 
 /** Prefixes that belong to the server; the web build's fallback never answers them. */
 const SERVER_PREFIXES = ['/api', '/uploads', '/health', '/socket.io', '/v/', '/admin', '/avatar', '/static'];
+
+// The export names bundles, fonts and images after a hash of their content: a name never changes
+// meaning, so the browser keeps them for good. Everything else, index.html above all, is asked
+// for again each time, so a new build reaches the user on the next load.
+const HASHED_NAME = /(^|[.-])[0-9a-f]{32}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const NO_CACHE = 'no-cache';
+
+function setWebCacheHeaders(res: Response, file: string): void {
+  res.setHeader('Cache-Control', HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : NO_CACHE);
+}
 
 /** Health probe, public media, share pages, the admin note, and the web build. */
 export function originRoutes(ctx: AppContext): Router {
@@ -78,12 +89,12 @@ or the command line on the server: <code>npm run backend:admin -- help</code>.</
   const webDir = ctx.config.webDir;
   if (webDir) {
     const index = path.join(webDir, 'index.html');
-    r.use(express.static(webDir, { index: 'index.html', dotfiles: 'ignore' }));
+    r.use(express.static(webDir, { index: 'index.html', dotfiles: 'ignore', setHeaders: setWebCacheHeaders }));
     // App routes such as /welcome are answered with the single-page build; missing assets are not.
     r.get(/.*/, (req, res, next) => {
       if (SERVER_PREFIXES.some((p) => req.path === p || req.path.startsWith(p.endsWith('/') ? p : `${p}/`))) return next();
       if (path.extname(req.path) || !existsSync(index)) return next();
-      res.sendFile(index);
+      res.sendFile(index, { headers: { 'Cache-Control': NO_CACHE } });
     });
   } else {
     r.get('/', (_req, res) => {
