@@ -1,28 +1,17 @@
-// Measures the web build against a blank Expo Router app, and the home feed's virtualisation with
+// Measures the web build's cold loads against a blank Expo Router app, and the home feed's virtualisation with
 // a short and a long feed. Run through `npm run bench`.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPage } from './browser';
+import { coldLoad, isMedia, isScript, recordTransfers, sum, type ColdLoad, type Transfer } from './coldLoad';
+import { signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 const RUNS = 3;
-
-function bundleSizes(dist: string): { raw: number; gzip: number } {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    const bytes = readFileSync(path.join(dir, file));
-    raw += statSync(path.join(dir, file)).size;
-    gzip += gzipSync(bytes).length;
-  }
-  return { raw, gzip };
-}
 
 /** Serves a web export with the single-page fallback, as the stand-in does. */
 function serveStatic(dist: string): Promise<{ url: string; close: () => Promise<void> }> {
@@ -42,17 +31,31 @@ function serveStatic(dist: string): Promise<{ url: string; close: () => Promise<
   );
 }
 
-async function timeToFirstScreen(browser: Browser, url: string, testId: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const { page, context } = await openPage(browser, url);
-    const started = Date.now();
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.getByTestId(testId).first().waitFor({ state: 'attached', timeout: 30000 });
-    times.push(Date.now() - started);
+/** The median cold load of `runs`: its time, and what it fetched (the same each run). */
+async function medianColdLoad(browser: Browser, url: string, route: string, testId: string): Promise<ColdLoad> {
+  const loads: ColdLoad[] = [];
+  for (let i = 0; i < RUNS; i += 1) loads.push(await coldLoad(browser, url, route, testId));
+  return loads.sort((x, y) => x.ms - y.ms)[Math.floor(loads.length / 2)];
+}
+
+/** JavaScript fetched from a cold load of the sign-in screen until the home feed shows its first card. */
+async function javaScriptToHomeFeed(browser: Browser, standIn: StandIn): Promise<{ raw: number; gzip: number }> {
+  const email = 'bench-newcomer@zeq.test';
+  const password = 'Bench-Passw0rd-1';
+  const company = await standIn.fixtures.createCompany({ email, password, industry: 'technology' });
+  standIn.fixtures.createPublication(company.id, { title: 'Bench first publication' });
+  const { page, context } = await openPage(browser, standIn.url);
+  try {
+    const record = recordTransfers(page);
+    await page.goto('/sign-in');
+    await signInThroughForm(page, email, password);
+    await page.locator('[data-testid^="video-card-"]').first().waitFor({ timeout: 30000 });
+    await record.settled();
+    const scripts = record.transfers.filter(isScript);
+    return { raw: sum(scripts, (t) => t.raw), gzip: sum(scripts, (t) => t.gzip) };
+  } finally {
     await context.close();
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }
 
 interface FeedFigures {
@@ -116,6 +119,24 @@ async function measureFeed(browser: Browser, standIn: StandIn, publications: num
     if (step % 5 === 0) maxCardsMounted = Math.max(maxCardsMounted, await count());
     reachedEnd = (await page.getByText(lastTitle, { exact: true }).count()) > 0;
   }
+  // The last card is mounted a few screens before the list's end: scroll on to the very end and
+  // let the list settle, so both feeds are counted in the same place.
+  let unchanged = 0;
+  let last = '';
+  for (let step = 0; step < 400 && unchanged < 5; step += 1) {
+    const now = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="home-feed"]') as HTMLElement | null;
+      const scroller = list && (list.scrollHeight > list.clientHeight ? list : (list.querySelector('div') as HTMLElement));
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      return new Promise<string>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(`${scroller?.scrollTop}:${document.getElementsByTagName('*').length}`)),
+        ),
+      );
+    });
+    unchanged = now === last ? unchanged + 1 : 0;
+    last = now;
+  }
   maxCardsMounted = Math.max(maxCardsMounted, await count());
   const figures: FeedFigures = {
     publications,
@@ -130,27 +151,52 @@ async function measureFeed(browser: Browser, standIn: StandIn, publications: num
   return figures;
 }
 
+async function withStandIn<T>(run: (standIn: StandIn) => Promise<T>): Promise<T> {
+  const standIn = await startStandIn({ feedLimit: 2000 });
+  try {
+    return await run(standIn);
+  } finally {
+    await standIn.close();
+  }
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main(): Promise<void> {
   const blankDist = process.env.BLANK_DIST;
   if (!blankDist) throw new Error('BLANK_DIST is not set: run through `npm run bench`.');
-  const appDist = path.resolve(__dirname, '..', 'dist');
   const browser = await launchBrowser();
   const blankServer = await serveStatic(blankDist);
-  const standIn = await startStandIn({ feedLimit: 2000 });
+  const standIn = await startStandIn();
   try {
-    const app = bundleSizes(appDist);
-    const blank = bundleSizes(blankDist);
-    const appFirst = await timeToFirstScreen(browser, standIn.url, 'splash-video');
-    const blankFirst = await timeToFirstScreen(browser, blankServer.url, 'first-screen');
-    console.log('\nWeb build                    ZEQ app      blank Expo Router app');
-    console.log(`JavaScript (raw)             ${kb(app.raw).padEnd(12)} ${kb(blank.raw)}`);
-    console.log(`JavaScript (gzip)            ${kb(app.gzip).padEnd(12)} ${kb(blank.gzip)}`);
-    console.log(`Time to first screen (median of ${RUNS})  ${`${appFirst} ms`.padEnd(12)} ${blankFirst} ms`);
+    const blankLoad = await medianColdLoad(browser, blankServer.url, '/', 'first-screen');
+    const intro = await medianColdLoad(browser, standIn.url, '/', 'splash-video');
+    const welcome = await medianColdLoad(browser, standIn.url, '/welcome', 'welcome-get-started');
+    const toFeed = await javaScriptToHomeFeed(browser, standIn);
+    const js = (load: ColdLoad, pick: (t: Transfer) => number) => sum(load.beforeScreen.filter(isScript), pick);
+    const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}×`;
+    const cols = (...cells: string[]) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(40) : c.padEnd(14))).join(''));
 
-    const short = await measureFeed(browser, standIn, 50);
-    const long = await measureFeed(browser, standIn, 1000);
+    console.log('\nFirst screen, cold load                 ZEQ "/"       ZEQ "/welcome" blank app     "/" / blank   "/welcome" / blank');
+    for (const [label, pick] of [
+      ['JavaScript before it shows (raw)', (t: Transfer) => t.raw],
+      ['JavaScript before it shows (gzip)', (t: Transfer) => t.gzip],
+    ] as const) {
+      const [a, w, b] = [js(intro, pick), js(welcome, pick), js(blankLoad, pick)];
+      cols(label, kb(a), kb(w), kb(b), ratio(a, b), ratio(w, b));
+    }
+    cols(`Time to first screen (median of ${RUNS})`, `${intro.ms} ms`, `${welcome.ms} ms`, `${blankLoad.ms} ms`, ratio(intro.ms, blankLoad.ms), ratio(welcome.ms, blankLoad.ms));
+    const onWire = (load: ColdLoad) => kb(sum(load.all, (t) => t.transferred));
+    cols('Bytes transferred, whole cold load', onWire(intro), onWire(welcome), onWire(blankLoad));
+    const media = (load: ColdLoad) => load.all.filter(isMedia).map((t) => path.basename(new URL(t.url).pathname)).join(', ') || 'none';
+    cols('Sound or video fetched', media(intro), media(welcome), media(blankLoad));
+    const fonts = (load: ColdLoad) => String(load.all.filter((t) => t.type === 'font' || /\.(ttf|otf|woff2?)$/.test(t.url)).length);
+    cols('Fonts fetched', fonts(intro), fonts(welcome), fonts(blankLoad));
+    cols('JavaScript, sign-in to home feed', `${kb(toFeed.raw)} raw`, `${kb(toFeed.gzip)} gzip`);
+
+    // Each feed on its own stand-in: the feed shows every company's publications.
+    const short = await withStandIn((own) => measureFeed(browser, own, 50));
+    const long = await withStandIn((own) => measureFeed(browser, own, 1000));
     console.log('\nHome feed                    50 publications   1000 publications');
     const row = (label: string, pick: (f: FeedFigures) => string | number) =>
       console.log(`${label.padEnd(29)}${String(pick(short)).padEnd(18)}${pick(long)}`);
