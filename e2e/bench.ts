@@ -1,35 +1,14 @@
-// Measures the web build's cold loads against a blank Expo Router app, and the home feed's virtualisation with
-// a short and a long feed. Run through `npm run bench`.
-import { readFileSync, statSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+// Measures the web build's cold loads against a blank Expo Router app, and the home feed's
+// virtualisation with a short and a long feed. Run through `npm run bench`.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPage } from './browser';
-import { coldLoad, isMedia, isScript, recordTransfers, sum, type ColdLoad, type Transfer } from './coldLoad';
+import { coldLoad, isMedia, isScript, recordTransfers, serveStatic, sum, type ColdLoad, type Transfer } from './coldLoad';
 import { signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 const RUNS = 3;
-
-/** Serves a web export with the single-page fallback, as the stand-in does. */
-function serveStatic(dist: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(dist, path.normalize(urlPath));
-    if (!file.startsWith(dist) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(dist, 'index.html');
-    const type = file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
-    res.writeHead(200, { 'Content-Type': type });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
-    }),
-  );
-}
 
 /** The median cold load of `runs`: its time, and what it fetched (the same each run). */
 async function medianColdLoad(browser: Browser, url: string, route: string, testId: string): Promise<ColdLoad> {
@@ -98,9 +77,10 @@ async function measureFeed(browser: Browser, standIn: StandIn, publications: num
   await page.evaluate(() => {
     const w = window as unknown as { __longest: number };
     w.__longest = 0;
+    // Only the scrolling's own tasks, not the buffered ones of the page's load.
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
+    }).observe({ type: 'longtask' });
   });
   const count = () => page.evaluate(() => document.querySelectorAll('[data-testid^="video-card-"]').length);
   const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -188,7 +168,8 @@ async function main(): Promise<void> {
     cols(`Time to first screen (median of ${RUNS})`, `${intro.ms} ms`, `${welcome.ms} ms`, `${blankLoad.ms} ms`, ratio(intro.ms, blankLoad.ms), ratio(welcome.ms, blankLoad.ms));
     const onWire = (load: ColdLoad) => kb(sum(load.all, (t) => t.transferred));
     cols('Bytes transferred, whole cold load', onWire(intro), onWire(welcome), onWire(blankLoad));
-    const media = (load: ColdLoad) => load.all.filter(isMedia).map((t) => path.basename(new URL(t.url).pathname)).join(', ') || 'none';
+    const media = (load: ColdLoad) =>
+      load.all.filter(isMedia).map((t) => path.basename(new URL(t.url).pathname).replace(/\.[0-9a-f]{32}\./, '.')).join(', ') || 'none';
     cols('Sound or video fetched', media(intro), media(welcome), media(blankLoad));
     const fonts = (load: ColdLoad) => String(load.all.filter((t) => t.type === 'font' || /\.(ttf|otf|woff2?)$/.test(t.url)).length);
     cols('Fonts fetched', fonts(intro), fonts(welcome), fonts(blankLoad));

@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // `npm test`: type-check, lint, the app's unit and component tests, the stand-in's contract tests,
-// then the browser journeys. Each stage runs even when an earlier one failed, so one run shows
+// the byte budget of the first screens, then the browser journeys. Each stage runs even when an earlier one failed, so one run shows
 // every failure; the last line sums the test counts of all stages.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { buildBlankApp } from './blankApp.mjs';
+import { ensureWebBuild, findChromium, installChromium } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const only = process.argv.slice(2);
@@ -67,6 +70,35 @@ async function nodeTestStage(name, dir) {
   }
 }
 
+async function budgetStage() {
+  const chromium = findChromium() ?? installChromium();
+  console.log('\n=== byte budget of the first screens');
+  if (!chromium || !ensureWebBuild(root)) {
+    totals.failed += 1;
+    failedStages.push('byte budget');
+    return;
+  }
+  const blank = buildBlankApp(root);
+  if (!blank.dist) {
+    blank.remove();
+    totals.failed += 1;
+    failedStages.push('byte budget');
+    return;
+  }
+  process.env.CHROMIUM_PATH = chromium;
+  process.env.BLANK_DIST = blank.dist;
+  const { code, out } = await run('node', ['--import', 'tsx', '--test', '--test-reporter=spec', 'e2e/byteBudget.ts'], { capture: true });
+  delete process.env.BLANK_DIST;
+  blank.remove();
+  const count = (label) => Number(out.match(new RegExp(`^\\S*\\s*${label} (\\d+)`, 'm'))?.[1] ?? 0);
+  totals.passed += count('pass');
+  totals.failed += count('fail');
+  if (code !== 0) {
+    failedStages.push('byte budget');
+    if (count('fail') === 0) totals.failed += 1;
+  }
+}
+
 async function e2eStage() {
   if (!existsSync(path.join(root, 'e2e'))) return;
   const specs = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts'));
@@ -92,6 +124,7 @@ const stages = {
   lint: () => check('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
   unit: jestStage,
   backend: () => nodeTestStage('stand-in contract tests', 'backend/test'),
+  budget: budgetStage,
   e2e: e2eStage,
 };
 

@@ -1,0 +1,57 @@
+// Which files of the route folder a cold load of a path renders first. The web build fetches each
+// route's code when it is first rendered, and React then holds the finished screen back for a
+// while to avoid flashing; fetching these files before the first render shows the screen at once.
+
+const EXTENSION = /(\.(web|native|android|ios))?\.[cm]?[jt]sx?$/;
+const GROUP = /^\(.+\)$/;
+
+const baseName = (key: string) => key.replace(EXTENSION, '').split('/').pop() ?? '';
+
+/** The URL segments a route file answers: groups drop out, and so does a final `index`. */
+function routeSegments(key: string): string[] {
+  const segments = key
+    .replace(/^\.\//, '')
+    .replace(EXTENSION, '')
+    .split('/')
+    .filter((segment) => !GROUP.test(segment));
+  if (segments[segments.length - 1] === 'index') segments.pop();
+  return segments;
+}
+
+function matches(route: string[], path: string[]): boolean {
+  for (let i = 0; i < route.length; i += 1) {
+    const segment = route[i];
+    if (/^\[\.\.\..+\]$/.test(segment)) return i === route.length - 1 && path.length > i;
+    if (i >= path.length) return false;
+    if (/^\[.+\]$/.test(segment)) continue;
+    if (segment !== path[i]) return false;
+  }
+  return route.length === path.length;
+}
+
+function pathSegments(pathname: string): string[] {
+  return pathname
+    .split('/')
+    .filter(Boolean)
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment);
+      } catch {
+        return segment;
+      }
+    });
+}
+
+/**
+ * The route files `pathname` may render: every layout (the router reads them all at start), the
+ * screens whose path matches, or the not-found screens when none does. A match that the router
+ * ranks lower is included too: one extra small file costs less than a guess that misses.
+ */
+export function routeFilesFor(pathname: string, keys: readonly string[]): string[] {
+  const path = pathSegments(pathname);
+  const layouts = keys.filter((key) => baseName(key) === '_layout');
+  const screens = keys.filter((key) => !baseName(key).startsWith('_') && !baseName(key).startsWith('+'));
+  const matched = screens.filter((key) => matches(routeSegments(key), path));
+  const fallback = matched.length ? [] : keys.filter((key) => baseName(key) === '+not-found');
+  return [...layouts, ...matched, ...fallback];
+}
