@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const SOURCES = ['routes', 'services', 'state', 'ui', 'features', 'i18n', 'data', 'platform', 'assets', 'app.config.ts', 'package.json'];
+const SOURCES = ['index.ts', 'index.web.ts', 'routes', 'services', 'state', 'ui', 'features', 'i18n', 'data', 'platform', 'assets', 'app.config.ts', 'package.json'];
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 
 /** The newest modification time under a file or folder; tests do not count (they are not built). */
