@@ -8,13 +8,18 @@ import { coldLoad, isMedia, isScript, recordTransfers, serveStatic, sum, type Co
 import { signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
-const RUNS = 3;
+const RUNS = 5;
 
-/** The median cold load of `runs`: its time, and what it fetched (the same each run). */
-async function medianColdLoad(browser: Browser, url: string, route: string, testId: string): Promise<ColdLoad> {
-  const loads: ColdLoad[] = [];
-  for (let i = 0; i < RUNS; i += 1) loads.push(await coldLoad(browser, url, route, testId));
-  return loads.sort((x, y) => x.ms - y.ms)[Math.floor(loads.length / 2)];
+/**
+ * Cold loads of each target, taken in turns so a busy moment of the machine falls on all of them;
+ * for each, the load of median time (what it fetched is the same each run).
+ */
+async function medianColdLoads(browser: Browser, targets: [url: string, route: string, testId: string][]): Promise<ColdLoad[]> {
+  const loads: ColdLoad[][] = targets.map(() => []);
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const [index, [url, route, testId]] of targets.entries()) loads[index].push(await coldLoad(browser, url, route, testId));
+  }
+  return loads.map((runs) => runs.sort((x, y) => x.ms - y.ms)[Math.floor(runs.length / 2)]);
 }
 
 /** JavaScript fetched from a cold load of the sign-in screen until the home feed shows its first card. */
@@ -99,6 +104,8 @@ async function measureFeed(browser: Browser, standIn: StandIn, publications: num
     if (step % 5 === 0) maxCardsMounted = Math.max(maxCardsMounted, await count());
     reachedEnd = (await page.getByText(lastTitle, { exact: true }).count()) > 0;
   }
+  // Before the jump below, which renders a whole new window at once: no reader scrolls like that.
+  const longestTaskMs = Math.round(await page.evaluate(() => (window as unknown as { __longest: number }).__longest));
   // The last card is mounted a few screens before the list's end: scroll on to the very end and
   // let the list settle, so both feeds are counted in the same place.
   let unchanged = 0;
@@ -124,7 +131,7 @@ async function measureFeed(browser: Browser, standIn: StandIn, publications: num
     maxCardsMounted,
     domNodesAtStart,
     domNodesAtEnd: await nodes(),
-    longestTaskMs: Math.round(await page.evaluate(() => (window as unknown as { __longest: number }).__longest)),
+    longestTaskMs,
     reachedEnd,
   };
   await page.context().close();
@@ -149,9 +156,11 @@ async function main(): Promise<void> {
   const blankServer = await serveStatic(blankDist);
   const standIn = await startStandIn();
   try {
-    const blankLoad = await medianColdLoad(browser, blankServer.url, '/', 'first-screen');
-    const intro = await medianColdLoad(browser, standIn.url, '/', 'splash-video');
-    const welcome = await medianColdLoad(browser, standIn.url, '/welcome', 'welcome-get-started');
+    const [blankLoad, intro, welcome] = await medianColdLoads(browser, [
+      [blankServer.url, '/', 'first-screen'],
+      [standIn.url, '/', 'splash-video'],
+      [standIn.url, '/welcome', 'welcome-get-started'],
+    ]);
     const toFeed = await javaScriptToHomeFeed(browser, standIn);
     const js = (load: ColdLoad, pick: (t: Transfer) => number) => sum(load.beforeScreen.filter(isScript), pick);
     const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}×`;
