@@ -1,6 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
+
+import { persistedJSONStorage } from '@/state/persistStorage';
 
 import { apiClient } from '@/services/apiClient';
 import { authApi } from '@/services/authApi';
@@ -127,7 +128,7 @@ export const useAuthStore = create<AuthState>()(
     }),
     {
       name: AUTH_STORAGE_KEY,
-      storage: createJSONStorage(() => AsyncStorage),
+      storage: persistedJSONStorage(),
       partialize: (s): PersistedAuth => ({ company: s.company, role: s.role, isAuthenticated: s.isAuthenticated }),
       merge: mergeStored,
       // Runs after a successful restore and after a failed one alike.
