@@ -37,16 +37,16 @@ export default function VideoDetailScreen() {
   const video = useAppStore((state) => (id ? findKnownVideo(state, id) : undefined));
   const fetchVideo = useAppStore((state) => state.fetchVideo);
   const isHeld = video !== undefined;
-  const [lookup, setLookup] = useState<'none' | 'asking' | 'failed'>('none');
+  // The id the server could not give; any other id not held is still being asked for.
+  const [missingId, setMissingId] = useState<string | null>(null);
 
   // A shared link, a notification or another area may name a publication this device has not
   // loaded: the server is asked for it once.
   useEffect(() => {
     if (!id || isHeld) return;
     let isShown = true;
-    setLookup('asking');
     void fetchVideo(id).then((found) => {
-      if (isShown) setLookup(found ? 'none' : 'failed');
+      if (isShown && !found) setMissingId(id);
     });
     return () => {
       isShown = false;
@@ -66,7 +66,7 @@ export default function VideoDetailScreen() {
       {video ? (
         // Keyed so that the player and the screen state start afresh for another publication.
         <VideoDetail key={video.id} video={video} videos={videos} onBack={handleBack} />
-      ) : id && lookup !== 'failed' ? (
+      ) : id && missingId !== id ? (
         <LoadingVideo onBack={handleBack} />
       ) : (
         <UnavailableVideo onBack={handleBack} />
