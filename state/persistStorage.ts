@@ -23,22 +23,27 @@ function warnOnce(key: string, error: unknown): void {
  * warning per key. The store in memory stays as it is, so nothing already on screen is lost.
  */
 export function failSafeStorage(open: () => KeyValueStore): StateStorage {
-  const attempt = async <T>(key: string, fallback: T, run: (store: KeyValueStore) => unknown): Promise<T> => {
-    try {
-      return ((await run(open())) as T) ?? fallback;
-    } catch (error) {
+  // A store that answers at once (the browser's own) keeps answering at once, so a store over it
+  // is restored while it is created, before any screen reads it.
+  const attempt = <T>(key: string, fallback: T, run: (store: KeyValueStore) => unknown): T | Promise<T> => {
+    const fail = (error: unknown) => {
       warnOnce(key, error);
       return fallback;
+    };
+    try {
+      const result = run(open());
+      if (result && typeof (result as Promise<unknown>).then === 'function') {
+        return (result as Promise<T | null | undefined>).then((value) => value ?? fallback, fail);
+      }
+      return (result as T | null | undefined) ?? fallback;
+    } catch (error) {
+      return fail(error);
     }
   };
   return {
     getItem: (key) => attempt<string | null>(key, null, (store) => store.getItem(key)),
-    setItem: async (key, value) => {
-      await attempt(key, undefined, (store) => store.setItem(key, value));
-    },
-    removeItem: async (key) => {
-      await attempt(key, undefined, (store) => store.removeItem(key));
-    },
+    setItem: (key, value) => attempt<void>(key, undefined, (store) => store.setItem(key, value)),
+    removeItem: (key) => attempt<void>(key, undefined, (store) => store.removeItem(key)),
   };
 }
 
