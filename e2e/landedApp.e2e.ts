@@ -156,4 +156,36 @@ describe('what a user of the landed app runs into', () => {
     await third.getByText('Publication Not Available', { exact: true }).filter({ visible: true }).waitFor();
     assert.deepEqual(errorsOf(third), []);
   });
+
+  it('works with the browser storage blocked, keeping the sign-in in memory and saying so once', async () => {
+    const blocked = await open();
+    // As in a browser that refuses site data: touching either store throws a SecurityError.
+    await blocked.addInitScript(() => {
+      for (const name of ['localStorage', 'sessionStorage']) {
+        Object.defineProperty(window, name, {
+          configurable: true,
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      }
+    });
+    const warnings: string[] = [];
+    blocked.on('console', (message) => {
+      if (message.type() === 'warning' && message.text().includes('[ZEQ Storage]')) warnings.push(message.text());
+    });
+
+    await blocked.goto('/welcome');
+    await shown(blocked, 'welcome-sign-in').click();
+    await signInThroughForm(blocked, viewer.email, viewer.password);
+    await expectPath(blocked, '/home');
+    await shown(blocked, `video-card-${post.chips}`).waitFor();
+    await toggle(blocked, 'save', post.chips);
+    await expectText(shown(blocked, `save-count-${post.chips}`), '1');
+
+    assert.deepEqual(errorsOf(blocked), [], 'no storage error escapes');
+    const stores = new Set(warnings.map((text) => /"([^"]+)"|sign-in/.exec(text)?.[0]));
+    assert.equal(warnings.length, stores.size, `one warning per store: ${warnings.join(' | ')}`);
+    assert.ok(warnings.length > 0);
+  });
 });
