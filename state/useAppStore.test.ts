@@ -323,6 +323,15 @@ describe('publications kept by id', () => {
     expect(store.getState().knownVideos[0]).toMatchObject({ likeCount: 4, viewCount: 11 });
   });
 
+  it('an edit reaches every copy and a deletion removes them all', () => {
+    store.setState({ videos: [video('f1')], knownVideos: [video('f1'), video('f2')] });
+    store.getState().mergeVideo('f1', { title: 'Edited', status: 'pending' });
+    expect([store.getState().videos[0].title, store.getState().knownVideos[0].title]).toEqual(['Edited', 'Edited']);
+    store.getState().removeVideo('f1');
+    expect(store.getState().videos).toEqual([]);
+    expect(store.getState().knownVideos.map((v) => v.id)).toEqual(['f2']);
+  });
+
   it('is bounded, dropping the records loaded longest ago', () => {
     const { MAX_KNOWN_VIDEOS, rememberVideos } = require('./useAppStore');
     const old = Array.from({ length: MAX_KNOWN_VIDEOS }, (_, i) => video(`old${i}`));

@@ -45,6 +45,10 @@ export interface AppState {
   markAllNotificationsRead: () => void;
   incrementVideoViews: (id: string) => void;
   addPost: (video: Video) => void;
+  /** An edited publication: its fields laid over every copy the device holds. */
+  mergeVideo: (id: string, fields: Partial<Video>) => void;
+  /** A deleted publication leaves the feed and the records kept by id. */
+  removeVideo: (id: string) => void;
   /** Asks the server for one publication and keeps it; null when it cannot be had. */
   fetchVideo: (id: string) => Promise<Video | null>;
   setOwnerCompany: (companyId: string) => void;
@@ -322,6 +326,14 @@ export const useAppStore = create<AppState>()(
 
         addPost: (video) =>
           set((s) => ({ videos: [video, ...s.videos], knownVideos: rememberVideos(s.knownVideos, [video]) })),
+
+        mergeVideo: (id, fields) => set((s) => mapRecord(s, id, (v) => ({ ...v, ...fields, id }))),
+
+        removeVideo: (id) =>
+          set((s) => ({
+            videos: s.videos.filter((v) => v.id !== id),
+            knownVideos: s.knownVideos.filter((v) => v.id !== id),
+          })),
 
         fetchVideo: async (id) => {
           let video: Video | null = null;
