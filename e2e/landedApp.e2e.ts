@@ -62,6 +62,7 @@ after(async () => {
 
 describe('what a user of the landed app runs into', () => {
   let first: Page;
+  let third: Page;
 
   it('going back from the home screen after signing in does not reopen the account screens', async () => {
     first = await open();
@@ -140,7 +141,7 @@ describe('what a user of the landed app runs into', () => {
   });
 
   it('a shared link opens a post this browser has never loaded', async () => {
-    const third = await open();
+    third = await open();
     await signInThroughForm(third, viewer.email, viewer.password);
     await expectPath(third, '/home');
     await shown(third, `video-card-${post.bonds}`).waitFor();
@@ -155,6 +156,23 @@ describe('what a user of the landed app runs into', () => {
     await third.goto('/video/no-such-post');
     await third.getByText('Publication Not Available', { exact: true }).filter({ visible: true }).waitFor();
     assert.deepEqual(errorsOf(third), []);
+  });
+
+  it('a sign-in lost while a post is open over the tabs leads to the welcome screen', async () => {
+    const page = third;
+    await page.goto('/home');
+    await shown(page, `video-text-${post.chips}`).click();
+    await expectPath(page, `/video/${post.chips}`);
+    // The server no longer takes this sign-in (revoked elsewhere): the request and its renewal are refused.
+    const refuse = (url: URL) => url.pathname === `/api/v1/videos/${post.chips}/like` || url.pathname === '/api/v1/auth/refresh-token';
+    await page.route(refuse, (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Session expired.' }) }),
+    );
+    await shown(page, 'video-like-button').click();
+    await expectPath(page, '/welcome');
+    await shown(page, 'welcome-sign-in').waitFor();
+    assert.equal(await shown(page, 'video-title').count(), 0);
+    assert.deepEqual(errorsOf(page), []);
   });
 
   it('works with the browser storage blocked, keeping the sign-in in memory and saying so once', async () => {
