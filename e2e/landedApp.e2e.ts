@@ -175,6 +175,34 @@ describe('what a user of the landed app runs into', () => {
     assert.deepEqual(errorsOf(page), []);
   });
 
+  it('a reload in the registration keeps what was typed, but never the passwords', async () => {
+    const page = await open();
+    await page.goto('/register');
+    await shown(page, 'register-legal-name').fill('Harbour Freight LLC');
+    await shown(page, 'register-reg-number').fill('CN-7788');
+    await shown(page, 'register-registry-card').getByText('Registry Status: Checked during ZEQ review', { exact: true }).waitFor();
+    await shown(page, 'register-company-next').click();
+    await expectPath(page, '/register/representative');
+    await shown(page, 'register-full-name').fill('Omar Haddad');
+    await shown(page, 'register-password').fill('Tide-Harbour-42');
+    await shown(page, 'register-confirm-password').fill('Tide-Harbour-42');
+
+    await page.reload();
+    assert.equal(await shown(page, 'register-full-name').inputValue(), 'Omar Haddad');
+    assert.equal(await shown(page, 'register-password').inputValue(), '');
+    assert.ok(!JSON.stringify(await page.evaluate(() => ({ ...sessionStorage }))).includes('Tide-Harbour-42'));
+
+    // The documents step needs the representative's step complete, which now lacks its passwords.
+    await page.goto('/register/documents');
+    await expectPath(page, '/register/representative');
+    await shown(page, 'register-full-name').waitFor();
+    // Step 1 lies beneath it, so its back arrow still leads somewhere.
+    await shown(page, 'register-representative-back').click();
+    await expectPath(page, '/register');
+    assert.equal(await shown(page, 'register-legal-name').inputValue(), 'Harbour Freight LLC');
+    assert.deepEqual(errorsOf(page), []);
+  });
+
   it('works with the browser storage blocked, keeping the sign-in in memory and saying so once', async () => {
     const blocked = await open();
     // As in a browser that refuses site data: touching either store throws a SecurityError.
