@@ -1,18 +1,17 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { persistedJSONStorage } from '@/state/persistStorage';
-
 import { notificationsApi } from '@/services/notificationsApi';
 import type { Announcement, Notification, Video } from '@/services/types';
 import { videosApi } from '@/services/videosApi';
+import { persistedJSONStorage } from '@/state/persistStorage';
 import { useNetworkStore } from '@/state/useNetworkStore';
 
 export const APP_STORAGE_KEY = 'zeq-app';
 export const DEFAULT_FEED_TAB = 'For You';
 
 /** How many publication records the device keeps by id, besides the feed tab's own list. */
-export const MAX_KNOWN_VIDEOS = 300;
+export const MAX_KNOWN_VIDEOS = 200;
 
 let feedRequestsInFlight = 0;
 

@@ -1,12 +1,11 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { persistedJSONStorage } from '@/state/persistStorage';
-
 import { apiClient } from '@/services/apiClient';
 import { authApi } from '@/services/authApi';
 import { tokenStorage } from '@/services/tokenStorage';
 import type { Company } from '@/services/types';
+import { persistedJSONStorage } from '@/state/persistStorage';
 import { useAppStore } from '@/state/useAppStore';
 
 export const AUTH_STORAGE_KEY = 'zeq-auth';
