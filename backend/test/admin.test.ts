@@ -154,6 +154,22 @@ describe('administration, facilitation and reports', () => {
     assert.equal(badMeeting.status, 400);
   });
 
+  it('shows the target every request at once when received visibility is "all"', async () => {
+    const open = await startTestServer({ receivedVisibility: 'all' });
+    try {
+      const [sender, target] = [await open.member(), await open.member()];
+      const sent = await open.api('POST', '/facilitation/requests', {
+        token: sender.token,
+        json: { targetCompanyId: target.id, purpose: 'P', message: 'M' },
+      });
+      const received = (await open.api('GET', '/facilitation/my-received', { token: target.token })).body.data as { id: string; status: string }[];
+      assert.deepEqual(received.map((r) => [r.id, r.status]), [[sent.body.data.id, 'pending']]);
+      assert.deepEqual((await open.api('GET', '/facilitation/my-received', { token: sender.token })).body.data, []);
+    } finally {
+      await open.close();
+    }
+  });
+
   it('keeps reports, repeats included, for the administrators', async () => {
     const video = t.fixtures.createPublication(m.id);
     const report = (json: unknown) => t.api('POST', '/reports', { token: m.token, json });
