@@ -61,7 +61,7 @@ before(async () => {
     const append = FormData.prototype.append;
     FormData.prototype.append = function (this: FormData, name: string, value: string | Blob, fileName?: string) {
       parts.push([name, typeof value === 'string' ? null : (fileName ?? null), typeof value === 'string' ? null : value.type]);
-      return fileName === undefined ? append.call(this, name, value as string) : append.call(this, name, value as Blob, fileName);
+      Reflect.apply(append, this, fileName === undefined ? [name, value] : [name, value, fileName]);
     } as typeof FormData.prototype.append;
   });
 });
