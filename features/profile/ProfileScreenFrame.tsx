@@ -43,7 +43,7 @@ export function ProfileScreenFrame({ title, subtitle, onBack, testID, children, 
         {right}
       </HeaderBar>
       {fixed}
-      <KeyboardAwareScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         {children}
       </KeyboardAwareScrollView>
     </View>
