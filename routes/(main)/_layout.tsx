@@ -100,8 +100,6 @@ export default function MainLayout() {
             tabBarBadge: unreadCount > 0 ? unreadCount : undefined,
             tabBarBadgeStyle: styles.badge,
             tabBarButtonTestID: 'tab-profile',
-            // The stack holds only the saved list until the profile hub exists; drop this then.
-            href: null,
           }}
         />
       </Tabs>
