@@ -56,7 +56,7 @@ before(async () => {
     (window as unknown as { formParts: unknown[] }).formParts = parts;
     FormData.prototype.append = function (this: FormData, name: string, value: string | Blob, filename?: string) {
       parts.push({ name, type: value instanceof Blob ? value.type : null, size: value instanceof Blob ? value.size : value, filename });
-      return filename === undefined ? append.call(this, name, value as string) : append.call(this, name, value as Blob, filename);
+      (append as (this: FormData, ...args: unknown[]) => void).apply(this, filename === undefined ? [name, value] : [name, value, filename]);
     } as typeof FormData.prototype.append;
   });
 });
