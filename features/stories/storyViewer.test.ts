@@ -217,10 +217,13 @@ describe('StoryViewerController', () => {
     expect(shown(c)).toBe('b2');
   });
 
-  it('stops every timer when disposed, also mid-hold', () => {
+  it.each([
+    ['while the bar runs', false],
+    ['while a touch may still become a hold', true],
+  ])('stops every timer when disposed %s', (_name, touching) => {
     const c = make('b');
     advance(1000);
-    c.touchStart();
+    if (touching) c.touchStart();
     c.dispose();
     expect(jest.getTimerCount()).toBe(0);
     advance(60000);
