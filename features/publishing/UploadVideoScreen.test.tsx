@@ -108,6 +108,21 @@ describe('who may publish', () => {
   });
 });
 
+describe('industry and category chips', () => {
+  const on = (testID: string) => screen.getByTestId(testID).props['aria-pressed'];
+
+  it('follow the company until a chip is tapped, then stay as chosen', async () => {
+    renderUpload();
+    expect([on('industry-chip-real-estate'), on('category-chip-commercial')]).toEqual([true, true]);
+    await act(async () => useAuthStore.setState({ company: { ...company, industry: 'Finance', category: '' } }));
+    expect([on('industry-chip-finance'), on('category-chip-banking')]).toEqual([true, true]);
+
+    fireEvent.press(screen.getByTestId('industry-chip-energy'));
+    await act(async () => useAuthStore.setState({ company: { ...company, industry: 'logistics' } }));
+    expect([on('industry-chip-energy'), on('industry-chip-logistics')]).toEqual([true, false]);
+  });
+});
+
 describe('sending a post', () => {
   it('sends one video post on a double tap, built from the form as it was tapped', async () => {
     jest.mocked(pickGalleryVideo).mockResolvedValue({ uri: 'file:///DCIM/VID_0001.MOV', partName: null, durationMs: 59_600 });

@@ -66,9 +66,13 @@ describe('industry and category', () => {
     expect(categoryChips('finance', own)[0]).toEqual({ label: 'Banking', value: 'banking' });
   });
 
-  it('leaves out the table category that the own category names, whatever its case', () => {
-    const chips = categoryChips('technology', companyTarget({ industry: 'technology', category: 'software' }));
-    expect(chips.filter((c) => c.label.toLowerCase() === 'software')).toEqual([{ label: 'software', value: 'software' }]);
+  it.each([
+    ['its name, in another case', 'SOFTWARE DEVELOPMENT', 'SOFTWARE DEVELOPMENT'],
+    ['its id, as registration stores it', 'software', 'Software Development'],
+  ])('leaves out the table category that the own category names by %s', (_name, category, label) => {
+    const chips = categoryChips('technology', companyTarget({ industry: 'technology', category }));
+    expect(chips[0]).toEqual({ label, value: category });
+    expect(chips.filter((c) => c.label.toLowerCase() === 'software development' || c.value === 'software')).toHaveLength(1);
   });
 });
 

@@ -77,17 +77,21 @@ export interface CategoryChip {
 
 /**
  * The category chips of `industryId`. In the company's own industry its own category text comes
- * first and stands in for the table category of the same name.
+ * first and stands in for the table category of the same name. Registration stores a category id
+ * as that text, so a table category whose id it names is left out too (its chip would carry the
+ * same value and light up alongside) and lends the first chip its name.
  */
 export function categoryChips(industryId: string, own: CompanyTarget): CategoryChip[] {
   const categories = industryById(industryId).categories;
   if (industryId !== own.industry || !own.category) {
     return categories.map((c) => ({ label: c.name, value: c.id }));
   }
-  const ownName = own.category.toLowerCase();
+  const ownText = own.category.toLowerCase();
+  const named = (c: { id: string; name: string }) => c.name.toLowerCase() === ownText || c.id.toLowerCase() === ownText;
+  const byId = categories.find((c) => c.id.toLowerCase() === ownText);
   return [
-    { label: own.category, value: own.category },
-    ...categories.filter((c) => c.name.toLowerCase() !== ownName).map((c) => ({ label: c.name, value: c.id })),
+    { label: byId?.name ?? own.category, value: own.category },
+    ...categories.filter((c) => !named(c)).map((c) => ({ label: c.name, value: c.id })),
   ];
 }
 
