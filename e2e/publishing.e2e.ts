@@ -327,4 +327,39 @@ describe('publishing', () => {
     await expectText(shown(page, 'sound-card-title'), 'take');
     assert.deepEqual(journey.pageErrors, []);
   });
+
+  it('reads the length of a clip recorded in the browser, whose file states none', async () => {
+    // MediaRecorder writes WebM without a duration; the picker then reports Infinity.
+    const recorded = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 36;
+      const context = canvas.getContext('2d')!;
+      const recorder = new MediaRecorder(canvas.captureStream(20), { mimeType: 'video/webm' });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      let frame = 0;
+      const timer = setInterval(() => {
+        context.fillStyle = `hsl(${(frame += 20) % 360} 80% 50%)`;
+        context.fillRect(0, 0, 64, 36);
+      }, 50);
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start();
+      await new Promise((resolve) => setTimeout(resolve, 4500));
+      recorder.stop();
+      await stopped;
+      clearInterval(timer);
+      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    });
+    await shown(page, 'mode-video').click();
+    await choose('video-box', [{ name: 'recorded.webm', mimeType: 'video/webm', buffer: Buffer.from(recorded, 'base64') }]);
+    // The earlier pick read 00:02; a recording of about four and a half seconds reads 00:04 or 00:05.
+    const label = shown(page, 'video-picked-label');
+    await label.filter({ hasText: /00:0[45]/ }).waitFor();
+    assert.match((await label.textContent()) ?? '', /^Gallery Video • 00:0[45] \(Tap to change\)$/);
+    assert.deepEqual(journey.pageErrors, []);
+  });
 });
