@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { matchingCompanies, matchingVideos } from '@/features/discover/searchMat
 import { VideoListRow } from '@/features/video/VideoListRow';
 import { companiesApi } from '@/services/companiesApi';
 import type { Company } from '@/services/types';
-import { useAppStore } from '@/state/useAppStore';
+import { allKnownVideos, useAppStore } from '@/state/useAppStore';
 import { HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
@@ -19,7 +19,10 @@ const segment = (value: string) => encodeURIComponent(value);
 
 export default function SearchScreen() {
   const router = useRouter();
-  const videos = useAppStore((state) => state.videos);
+  const feedVideos = useAppStore((state) => state.videos);
+  const knownVideos = useAppStore((state) => state.knownVideos);
+  // Whatever the device has loaded, from any feed tab or screen, not only the current tab.
+  const videos = useMemo(() => allKnownVideos({ videos: feedVideos, knownVideos }), [feedVideos, knownVideos]);
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState<SearchTab>('all');
   const [companies, setCompanies] = useState<Company[]>([]);

@@ -117,6 +117,9 @@ export interface Video {
   shareCount: number;
   createdAt: string;
   shareUrl?: string | null;
+  /** The signed-in company's own like and save, on backends that send them. */
+  isLiked?: boolean;
+  isSaved?: boolean;
 }
 
 /** The `data` of the single-file upload; the reply counts only when `url` is present. */

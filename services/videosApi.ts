@@ -142,6 +142,12 @@ async function uploadMedia(form: FormData, timeoutMs?: number): Promise<Video | 
   return video && typeof video === 'object' && !Array.isArray(video) ? video : null;
 }
 
+/** One publication by id; throws with a message for the user when it cannot be had. */
+async function getVideo(id: string): Promise<Video | null> {
+  const video = replyData<Video>(await apiClient.get(videoPath(id)));
+  return video && typeof video === 'object' ? video : null;
+}
+
 async function updateVideo(id: string, fields: UpdateVideoFields): Promise<Video> {
   return replyData<Video>(await apiClient.patch(videoPath(id), fields)) as Video;
 }
@@ -182,6 +188,7 @@ async function uploadFile(uri: string, options: UploadFileOptions = {}): Promise
 export const videosApi = {
   getFeedVideos,
   getMyUploads,
+  getVideo,
   uploadMedia,
   updateVideo,
   deleteVideo,

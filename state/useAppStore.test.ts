@@ -7,6 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 const mockVideosApi = {
   getFeedVideos: jest.fn(),
+  getVideo: jest.fn(),
   toggleLike: jest.fn(),
   toggleSave: jest.fn(),
   incrementView: jest.fn(),
@@ -81,6 +82,7 @@ describe('the persisted record "zeq-app"', () => {
         savedVideoIds: ['v1'],
         likedVideoIds: [],
         videos: [{ ...video('v1'), saveCount: 2 }],
+        knownVideos: [{ ...video('v1'), saveCount: 2 }],
         notifications: [note('n1', false)],
         unreadNotificationCount: 1,
         announcements: [],
@@ -226,6 +228,169 @@ describe.each([
     await expect(store.getState()[action]()).resolves.toBeUndefined();
     expect(store.getState()[list]).toEqual(held);
     expect(store.getState()[busy]).toBe(false);
+  });
+});
+
+describe.each([
+  ['toggleLike', 'likedVideoIds', 'likeCount', 'liked', 'isLiked'],
+  ['toggleSave', 'savedVideoIds', 'saveCount', 'saved', 'isSaved'],
+] as const)('%s follows the server', (action, ids, count, replyKey, flag) => {
+  const api = () => mockVideosApi[action];
+  const counter = (id = 'v1') => store.getState().videos.find((v) => v.id === id)?.[count];
+
+  beforeEach(async () => {
+    await start(stored({ videos: [video('v1', 3, 3)], [ids]: [] }));
+  });
+
+  // Another device had already set it: the press meant "on" and the server turned it off.
+  it.each([
+    ['the reply state and count win over the optimistic change', { [replyKey]: false, [count]: 2 }, false, 2],
+    ['a reply with the state but no count keeps the local count', { [replyKey]: false }, false, 4],
+    ['a reply without a state leaves the optimistic change', { ok: true }, true, 4],
+  ])('%s', async (_, reply, member, expectedCount) => {
+    api().mockResolvedValueOnce(reply);
+    await store.getState()[action]('v1');
+    expect(store.getState()[ids].includes('v1')).toBe(member);
+    expect(counter()).toBe(expectedCount);
+  });
+
+  it('only the reply of the last press settles the state', async () => {
+    const first = deferred();
+    const second = deferred();
+    api().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = store.getState()[action]('v1');
+    const b = store.getState()[action]('v1');
+    first.resolve({ [replyKey]: true, [count]: 4 });
+    await a;
+    expect(store.getState()[ids]).toEqual([]);
+    second.resolve({ [replyKey]: false, [count]: 3 });
+    await b;
+    expect(store.getState()[ids]).toEqual([]);
+    expect(counter()).toBe(3);
+  });
+
+  it('a loaded feed brings the server flags into the list; records without one leave it alone', async () => {
+    store.setState({ [ids]: ['v2', 'v3'] });
+    mockVideosApi.getFeedVideos.mockResolvedValueOnce([
+      { ...video('v1'), [flag]: true },
+      { ...video('v2'), [flag]: false },
+      video('v3'),
+    ]);
+    await store.getState().loadFeed();
+    expect(store.getState()[ids]).toEqual(['v3', 'v1']);
+  });
+
+  it('a flag loaded while a press is on its way does not undo that press', async () => {
+    const reply = deferred();
+    api().mockReturnValueOnce(reply.promise);
+    const press = store.getState()[action]('v1');
+    mockVideosApi.getFeedVideos.mockResolvedValueOnce([{ ...video('v1'), [flag]: false }]);
+    await store.getState().loadFeed();
+    expect(store.getState()[ids]).toEqual(['v1']);
+    reply.resolve({});
+    await press;
+  });
+});
+
+describe('publications kept by id', () => {
+  const finance = [video('f1'), video('f2')];
+  const technology = [video('t1')];
+
+  beforeEach(() => start());
+
+  it('keeps what other tabs loaded, persisted, while the tab list holds only its own', async () => {
+    const { allKnownVideos, findKnownVideo } = require('./useAppStore');
+    mockVideosApi.getFeedVideos.mockResolvedValueOnce(finance).mockResolvedValueOnce(technology);
+    store.getState().setFeedTab('Finance');
+    await store.getState().loadFeed('Finance');
+    store.getState().setFeedTab('Technology');
+    await store.getState().loadFeed('Technology');
+    await settle();
+
+    const state = store.getState();
+    expect(state.videos.map((v: Video) => v.id)).toEqual(['t1']);
+    expect(findKnownVideo(state, 'f2')?.id).toBe('f2');
+    expect(allKnownVideos(state).map((v: Video) => v.id)).toEqual(['t1', 'f1', 'f2']);
+
+    await start(await storage.getItem('zeq-app') ?? undefined);
+    expect(findKnownVideo(store.getState(), 'f1')?.id).toBe('f1');
+  });
+
+  it('moves the counters of a record outside the tab list too', async () => {
+    store.setState({ videos: [], knownVideos: [video('f1', 3, 1)] });
+    await store.getState().toggleLike('f1');
+    store.getState().incrementVideoViews('f1');
+    expect(store.getState().knownVideos[0]).toMatchObject({ likeCount: 4, viewCount: 11 });
+  });
+
+  it('an edit reaches every copy and a deletion removes them all', () => {
+    store.setState({ videos: [video('f1')], knownVideos: [video('f1'), video('f2')] });
+    store.getState().mergeVideo('f1', { title: 'Edited', status: 'pending' });
+    expect([store.getState().videos[0].title, store.getState().knownVideos[0].title]).toEqual(['Edited', 'Edited']);
+    store.getState().removeVideo('f1');
+    expect(store.getState().videos).toEqual([]);
+    expect(store.getState().knownVideos.map((v) => v.id)).toEqual(['f2']);
+  });
+
+  it('is bounded, dropping the records loaded longest ago', () => {
+    const { MAX_KNOWN_VIDEOS, rememberVideos } = require('./useAppStore');
+    const old = Array.from({ length: MAX_KNOWN_VIDEOS }, (_, i) => video(`old${i}`));
+    const kept = rememberVideos(old, [video('new'), video('old5')]);
+    expect(kept).toHaveLength(MAX_KNOWN_VIDEOS);
+    expect(kept.slice(0, 2).map((v: Video) => v.id)).toEqual(['new', 'old5']);
+    expect(kept.some((v: Video) => v.id === `old${MAX_KNOWN_VIDEOS - 1}`)).toBe(false);
+  });
+
+  it.each([
+    ['a record it did not hold is asked for and kept, with its flags', { ...video('x1'), isSaved: true }, 'x1', ['x1']],
+    ['a refusal gives nothing and keeps nothing', new Error('Publication not found.'), null, []],
+  ])('fetching one: %s', async (_, answer, expectedId, saved) => {
+    if (answer instanceof Error) mockVideosApi.getVideo.mockRejectedValueOnce(answer);
+    else mockVideosApi.getVideo.mockResolvedValueOnce(answer);
+    const got = await store.getState().fetchVideo('x1');
+    expect(mockVideosApi.getVideo).toHaveBeenCalledWith('x1');
+    expect(got?.id ?? null).toBe(expectedId);
+    expect(store.getState().knownVideos.map((v) => v.id)).toEqual(expectedId ? [expectedId] : []);
+    expect(store.getState().savedVideoIds).toEqual(saved);
+  });
+});
+
+describe('a device whose storage refuses every read and write', () => {
+  it('keeps working in memory with one warning and no failure escaping', async () => {
+    jest.resetModules();
+    const blocked = () => {
+      const error = new Error('The operation is insecure.');
+      error.name = 'SecurityError';
+      return error;
+    };
+    jest.doMock('@react-native-async-storage/async-storage', () => ({
+      getItem: () => Promise.reject(blocked()),
+      setItem: () => {
+        throw blocked();
+      },
+      removeItem: () => Promise.reject(blocked()),
+    }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      store = require('./useAppStore').useAppStore;
+      await settle();
+      mockVideosApi.getFeedVideos.mockResolvedValueOnce([video('v1')]);
+      await store.getState().loadFeed();
+      await store.getState().toggleSave('v1');
+      await settle();
+      expect(store.getState()).toMatchObject({ savedVideoIds: ['v1'], videos: [{ id: 'v1', saveCount: 2 }] });
+      const storageWarnings = warn.mock.calls.filter(([text]) => String(text).includes('"zeq-app"'));
+      expect(storageWarnings).toHaveLength(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      warn.mockRestore();
+      jest.doMock('@react-native-async-storage/async-storage', () =>
+        require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+      );
+    }
   });
 });
 

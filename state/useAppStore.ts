@@ -1,20 +1,28 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 
 import { notificationsApi } from '@/services/notificationsApi';
 import type { Announcement, Notification, Video } from '@/services/types';
 import { videosApi } from '@/services/videosApi';
+import { persistedJSONStorage } from '@/state/persistStorage';
 import { useNetworkStore } from '@/state/useNetworkStore';
 
 export const APP_STORAGE_KEY = 'zeq-app';
 export const DEFAULT_FEED_TAB = 'For You';
+
+/** How many publication records the device keeps by id, besides the feed tab's own list. */
+export const MAX_KNOWN_VIDEOS = 200;
 
 let feedRequestsInFlight = 0;
 
 export interface AppState {
   feedTab: string;
   videos: Video[];
+  /**
+   * Every publication record the device has loaded, newest first and bounded, whatever feed tab,
+   * screen or link brought it: what the saved list, search and the video screen read.
+   */
+  knownVideos: Video[];
   savedVideoIds: string[];
   likedVideoIds: string[];
   notifications: Notification[];
@@ -36,6 +44,12 @@ export interface AppState {
   markAllNotificationsRead: () => void;
   incrementVideoViews: (id: string) => void;
   addPost: (video: Video) => void;
+  /** An edited publication: its fields laid over every copy the device holds. */
+  mergeVideo: (id: string, fields: Partial<Video>) => void;
+  /** A deleted publication leaves the feed and the records kept by id. */
+  removeVideo: (id: string) => void;
+  /** Asks the server for one publication and keeps it; null when it cannot be had. */
+  fetchVideo: (id: string) => Promise<Video | null>;
   setOwnerCompany: (companyId: string) => void;
 }
 
@@ -44,6 +58,7 @@ type PersistedApp = Pick<
   | 'savedVideoIds'
   | 'likedVideoIds'
   | 'videos'
+  | 'knownVideos'
   | 'notifications'
   | 'unreadNotificationCount'
   | 'announcements'
@@ -53,13 +68,34 @@ type PersistedApp = Pick<
 type Toggle = {
   ids: 'likedVideoIds' | 'savedVideoIds';
   count: 'likeCount' | 'saveCount';
+  /** The record's flag and the toggle reply's field that carry the server's state. */
+  flag: 'isLiked' | 'isSaved';
+  replyState: 'liked' | 'saved';
   send: (id: string) => Promise<unknown>;
 };
 
-const LIKE: Toggle = { ids: 'likedVideoIds', count: 'likeCount', send: (id) => videosApi.toggleLike(id) };
-const SAVE: Toggle = { ids: 'savedVideoIds', count: 'saveCount', send: (id) => videosApi.toggleSave(id) };
+const LIKE: Toggle = {
+  ids: 'likedVideoIds',
+  count: 'likeCount',
+  flag: 'isLiked',
+  replyState: 'liked',
+  send: (id) => videosApi.toggleLike(id),
+};
+const SAVE: Toggle = {
+  ids: 'savedVideoIds',
+  count: 'saveCount',
+  flag: 'isSaved',
+  replyState: 'saved',
+  send: (id) => videosApi.toggleSave(id),
+};
 
 const atLeastZero = (n: number): number => (n > 0 ? n : 0);
+
+/** Changes the record with that id in both lists of publications. */
+function mapRecord(state: AppState, id: string, change: (v: Video) => Video): Partial<AppState> {
+  const apply = (list: Video[]) => list.map((v) => (v.id === id ? change(v) : v));
+  return { videos: apply(state.videos), knownVideos: apply(state.knownVideos) };
+}
 
 /** Puts the id in or out of the toggle's list and moves the video's counter with it. */
 function setMembership(state: AppState, t: Toggle, id: string, member: boolean): Partial<AppState> {
@@ -68,10 +104,69 @@ function setMembership(state: AppState, t: Toggle, id: string, member: boolean):
   const step = member ? 1 : -1;
   return {
     [t.ids]: ids,
-    videos: state.videos.map((v) =>
-      v.id === id ? { ...v, [t.count]: atLeastZero((v[t.count] ?? 0) + step) } : v,
-    ),
+    ...mapRecord(state, id, (v) => ({ ...v, [t.count]: atLeastZero((v[t.count] ?? 0) + step) })),
   };
+}
+
+/** The server's word on a toggle, when its reply carries one: the state and, if given, the count. */
+function takeReply(state: AppState, t: Toggle, id: string, reply: unknown): Partial<AppState> | null {
+  const data = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : null;
+  const on = data?.[t.replyState];
+  if (typeof on !== 'boolean') return null;
+  const count = data?.[t.count];
+  const ids = state[t.ids].filter((x) => x !== id);
+  if (on) ids.push(id);
+  return {
+    [t.ids]: ids,
+    ...(typeof count === 'number' && Number.isFinite(count)
+      ? mapRecord(state, id, (v) => ({ ...v, [t.count]: atLeastZero(count), [t.flag]: on }))
+      : {}),
+  };
+}
+
+/** Toggles whose request has not settled yet, per list and id: their optimistic state stands. */
+const togglesInFlight = { likedVideoIds: new Map<string, number>(), savedVideoIds: new Map<string, number>() };
+const inFlight = (t: Toggle, id: string) => (togglesInFlight[t.ids].get(id) ?? 0) > 0;
+function countInFlight(t: Toggle, id: string, step: 1 | -1): void {
+  const n = (togglesInFlight[t.ids].get(id) ?? 0) + step;
+  if (n > 0) togglesInFlight[t.ids].set(id, n);
+  else togglesInFlight[t.ids].delete(id);
+}
+
+/**
+ * The liked and saved lists follow the flags of freshly loaded records; a record without a flag
+ * (a backend that sends none) leaves its id as it was, and so does a toggle still on its way.
+ */
+function followFlags(state: AppState, records: readonly Video[]): Partial<AppState> {
+  const follow = (t: Toggle): string[] => {
+    let ids = state[t.ids];
+    for (const v of records) {
+      const on = v?.[t.flag];
+      if (typeof on !== 'boolean' || inFlight(t, v.id) || ids.includes(v.id) === on) continue;
+      ids = on ? [...ids, v.id] : ids.filter((x) => x !== v.id);
+    }
+    return ids;
+  };
+  return { likedVideoIds: follow(LIKE), savedVideoIds: follow(SAVE) };
+}
+
+/** Keeps the given records by id, newest first, replacing older copies, up to the bound. */
+export function rememberVideos(known: readonly Video[], records: readonly Video[]): Video[] {
+  const fresh = records.filter((v) => v && typeof v.id === 'string' && v.id !== '');
+  if (fresh.length === 0) return known as Video[];
+  const ids = new Set(fresh.map((v) => v.id));
+  return [...fresh, ...known.filter((v) => !ids.has(v.id))].slice(0, MAX_KNOWN_VIDEOS);
+}
+
+/** The record with that id: the feed tab's own copy first, else the one kept by id. */
+export function findKnownVideo(state: Pick<AppState, 'videos' | 'knownVideos'>, id: string): Video | undefined {
+  return state.videos.find((v) => v.id === id) ?? state.knownVideos.find((v) => v.id === id);
+}
+
+/** Every record the device holds: the feed tab's list in its order, then the others kept by id. */
+export function allKnownVideos(state: Pick<AppState, 'videos' | 'knownVideos'>): Video[] {
+  const inFeed = new Set(state.videos.map((v) => v.id));
+  return [...state.videos, ...state.knownVideos.filter((v) => !inFeed.has(v.id))];
 }
 
 const isOffline = () => !useNetworkStore.getState().isOnline;
@@ -91,6 +186,7 @@ function mergeStored(stored: unknown, current: AppState): AppState {
     savedVideoIds: list('savedVideoIds'),
     likedVideoIds: list('likedVideoIds'),
     videos: list('videos'),
+    knownVideos: list('knownVideos'),
     notifications: list('notifications'),
     announcements: list('announcements'),
     unreadNotificationCount:
@@ -115,20 +211,32 @@ export const useAppStore = create<AppState>()(
         const was = get()[t.ids].includes(id);
         const owner = get().ownerCompanyId;
         set(setMembership(get(), t, id, !was));
+        countInFlight(t, id, 1);
+        let reply: unknown;
         try {
-          await t.send(id);
+          reply = await t.send(id);
         } catch {
+          countInFlight(t, id, -1);
           const now = get();
           // Rolled back on the state of this moment, and only when the user has not toggled it back
           // meanwhile; after a change of company the lists are someone else's and stay as they are.
           if (now.ownerCompanyId !== owner || now[t.ids].includes(id) === was) return;
           set(setMembership(now, t, id, was));
+          return;
         }
+        countInFlight(t, id, -1);
+        // The reply says what the server now holds, which is what the next press will flip. A later
+        // press still on its way will bring its own reply, so only the last one settles it.
+        const now = get();
+        if (now.ownerCompanyId !== owner || inFlight(t, id)) return;
+        const settled = takeReply(now, t, id, reply);
+        if (settled) set(settled);
       };
 
       return {
         feedTab: DEFAULT_FEED_TAB,
         videos: [],
+        knownVideos: [],
         savedVideoIds: [],
         likedVideoIds: [],
         notifications: [],
@@ -151,7 +259,10 @@ export const useAppStore = create<AppState>()(
           set({ isFeedLoading: true });
           try {
             const videos = listOrEmpty<Video>(await videosApi.getFeedVideos(industry));
-            if (get().feedTab === tab && !isOffline()) set({ videos });
+            if (isOffline()) return;
+            // Kept by id and followed by the lists even when the user has left the tab meanwhile.
+            set((s) => ({ knownVideos: rememberVideos(s.knownVideos, videos), ...followFlags(s, videos) }));
+            if (get().feedTab === tab) set({ videos });
           } catch {
             // The service never fails; nothing to show for an unexpected error either.
           } finally {
@@ -208,13 +319,38 @@ export const useAppStore = create<AppState>()(
           })),
 
         incrementVideoViews: (id) => {
-          set((s) => ({
-            videos: s.videos.map((v) => (v.id === id ? { ...v, viewCount: (v.viewCount ?? 0) + 1 } : v)),
-          }));
+          set((s) => mapRecord(s, id, (v) => ({ ...v, viewCount: (v.viewCount ?? 0) + 1 })));
           videosApi.incrementView(id).catch(() => undefined);
         },
 
-        addPost: (video) => set((s) => ({ videos: [video, ...s.videos] })),
+        addPost: (video) =>
+          set((s) => ({ videos: [video, ...s.videos], knownVideos: rememberVideos(s.knownVideos, [video]) })),
+
+        mergeVideo: (id, fields) => set((s) => mapRecord(s, id, (v) => ({ ...v, ...fields, id }))),
+
+        removeVideo: (id) =>
+          set((s) => ({
+            videos: s.videos.filter((v) => v.id !== id),
+            knownVideos: s.knownVideos.filter((v) => v.id !== id),
+          })),
+
+        fetchVideo: async (id) => {
+          let video: Video | null = null;
+          try {
+            video = await videosApi.getVideo(id);
+          } catch {
+            return null;
+          }
+          if (!video || typeof video !== 'object' || video.id !== id) return null;
+          const record = video;
+          set((s) => ({
+            knownVideos: rememberVideos(s.knownVideos, [record]),
+            // The feed's own copy takes the fresher counters too.
+            videos: s.videos.map((v) => (v.id === id ? record : v)),
+            ...followFlags(s, [record]),
+          }));
+          return record;
+        },
 
         // Liked and saved ids are only ever toggled locally, so another company's ids would make its
         // toggles send the opposite action; its notifications are not this company's either.
@@ -240,11 +376,12 @@ export const useAppStore = create<AppState>()(
     },
     {
       name: APP_STORAGE_KEY,
-      storage: createJSONStorage(() => AsyncStorage),
+      storage: persistedJSONStorage(),
       partialize: (s): PersistedApp => ({
         savedVideoIds: s.savedVideoIds,
         likedVideoIds: s.likedVideoIds,
         videos: s.videos,
+        knownVideos: s.knownVideos,
         notifications: s.notifications,
         unreadNotificationCount: s.unreadNotificationCount,
         announcements: s.announcements,

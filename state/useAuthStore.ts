@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 
 import { apiClient } from '@/services/apiClient';
 import { authApi } from '@/services/authApi';
 import { tokenStorage } from '@/services/tokenStorage';
 import type { Company } from '@/services/types';
+import { persistedJSONStorage } from '@/state/persistStorage';
 import { useAppStore } from '@/state/useAppStore';
 
 export const AUTH_STORAGE_KEY = 'zeq-auth';
@@ -127,7 +127,7 @@ export const useAuthStore = create<AuthState>()(
     }),
     {
       name: AUTH_STORAGE_KEY,
-      storage: createJSONStorage(() => AsyncStorage),
+      storage: persistedJSONStorage(),
       partialize: (s): PersistedAuth => ({ company: s.company, role: s.role, isAuthenticated: s.isAuthenticated }),
       merge: mergeStored,
       // Runs after a successful restore and after a failed one alike.

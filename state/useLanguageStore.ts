@@ -1,6 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
+
+import { persistedJSONStorage } from '@/state/persistStorage';
 
 export interface LanguageState {
   /** The chosen language's code; not validated, so it may name a language without a table. */
@@ -27,7 +28,7 @@ export const useLanguageStore = create<LanguageState>()(
     }),
     {
       name: 'zeq_language_store',
-      storage: createJSONStorage(() => AsyncStorage),
+      storage: persistedJSONStorage(),
       partialize: ({ currentLanguage }): PersistedLanguage => ({ currentLanguage }),
       merge: mergeStoredLanguage,
     },

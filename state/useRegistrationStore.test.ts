@@ -42,3 +42,60 @@ it('keeps the passwords while the sign-in state does not end', () => {
   useAuthStore.setState({ isAuthenticated: true });
   expect(useRegistrationStore.getState().password).toBe('Secret#2024');
 });
+
+describe('across a reload of the page', () => {
+  it('brings back every text field typed in the session, never the passwords or documents', () => {
+    const session = new Map<string, string>();
+    const sessionStore = {
+      getItem: (key: string) => session.get(key) ?? null,
+      setItem: (key: string, value: string) => void session.set(key, value),
+      removeItem: (key: string) => void session.delete(key),
+    };
+    const load = () => {
+      let loaded!: typeof useRegistrationStore;
+      jest.isolateModules(() => {
+        jest.doMock('@/platform/sessionStore', () => ({ openSessionStore: () => sessionStore }));
+        loaded = require('./useRegistrationStore').useRegistrationStore;
+      });
+      return loaded;
+    };
+
+    const before = load();
+    before.getState().update({ ...typed, fullName: 'Sarah Khan', country: 'Pakistan' });
+    before.getState().setDocuments(() => [{ id: 'doc-1' } as never]);
+    before.getState().setDeclared(true);
+    expect(session.get('zeq-registration')).not.toContain('Secret#2024');
+
+    const after = load();
+    expect(after.getState()).toMatchObject({
+      legalName: 'Acme',
+      phone: '+971 50 123 4567',
+      fullName: 'Sarah Khan',
+      country: 'Pakistan',
+      password: '',
+      confirmPassword: '',
+      documents: [],
+      declared: false,
+    });
+  });
+
+  it('starts from the defaults when the session store is blocked, with the form still working', () => {
+    let loaded!: typeof useRegistrationStore;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/sessionStore', () => ({
+        openSessionStore: () => {
+          const error = new Error('Access is denied for this document.');
+          error.name = 'SecurityError';
+          throw error;
+        },
+      }));
+      loaded = require('./useRegistrationStore').useRegistrationStore;
+    });
+    expect(loaded.getState().country).toBe('United Arab Emirates');
+    expect(() => loaded.getState().update({ legalName: 'Acme' })).not.toThrow();
+    expect(loaded.getState().legalName).toBe('Acme');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});

@@ -1,8 +1,15 @@
 import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
 
+import type { RegistrationDocument } from '@/features/accounts/registration';
+import { openSessionStore } from '@/platform/sessionStore';
+
+import { persistedJSONStorage } from './persistStorage';
 import { useAuthStore } from './useAuthStore';
 
-/** The registration form across its three steps. Held in memory only, never persisted. */
+export const REGISTRATION_STORAGE_KEY = 'zeq-registration';
+
+/** The registration form across its three steps, as typed. */
 export type RegistrationFields = {
   legalName: string;
   regNumber: string;
@@ -19,7 +26,14 @@ export type RegistrationFields = {
 };
 
 export type RegistrationState = RegistrationFields & {
+  /** Step 3's picked documents and declaration, kept while the user goes back to fix a step. */
+  documents: RegistrationDocument[];
+  declared: boolean;
   update: (fields: Partial<RegistrationFields>) => void;
+  setDocuments: (change: (current: RegistrationDocument[]) => RegistrationDocument[]) => void;
+  setDeclared: (declared: boolean) => void;
+  /** After a submission: the documents and the declaration belonged to that application. */
+  clearDocuments: () => void;
   /** Forgets the password and its confirmation; the rest of the form stays for a resubmission. */
   clearPasswords: () => void;
 };
@@ -40,11 +54,48 @@ export const REGISTRATION_DEFAULTS: RegistrationFields = {
   confirmPassword: '',
 };
 
-export const useRegistrationStore = create<RegistrationState>()((set) => ({
-  ...REGISTRATION_DEFAULTS,
-  update: (fields) => set(fields),
-  clearPasswords: () => set({ password: '', confirmPassword: '' }),
-}));
+type KeptFields = Omit<RegistrationFields, 'password' | 'confirmPassword'>;
+const KEPT_FIELDS = (Object.keys(REGISTRATION_DEFAULTS) as (keyof RegistrationFields)[]).filter(
+  (key): key is keyof KeptFields => key !== 'password' && key !== 'confirmPassword',
+);
+
+/** Only text fields of the form come back; anything else in the record is ignored. */
+function mergeKept(stored: unknown, current: RegistrationState): RegistrationState {
+  if (!stored || typeof stored !== 'object') return current;
+  const record = stored as Record<string, unknown>;
+  const kept: Partial<KeptFields> = {};
+  for (const key of KEPT_FIELDS) {
+    if (typeof record[key] === 'string') kept[key] = record[key];
+  }
+  return { ...current, ...kept };
+}
+
+// The text fields are kept for the session, so a reload does not empty the wizard. The passwords
+// never leave memory; the documents cannot outlive the page (their addresses are the page's own).
+export const useRegistrationStore = create<RegistrationState>()(
+  persist(
+    (set) => ({
+      ...REGISTRATION_DEFAULTS,
+      documents: [],
+      declared: false,
+      update: (fields) => set(fields),
+      setDocuments: (change) => set((s) => ({ documents: change(s.documents) })),
+      setDeclared: (declared) => set({ declared }),
+      clearDocuments: () => set({ documents: [], declared: false }),
+      clearPasswords: () => set({ password: '', confirmPassword: '' }),
+    }),
+    {
+      name: REGISTRATION_STORAGE_KEY,
+      storage: persistedJSONStorage(openSessionStore),
+      partialize: (s): KeptFields => {
+        const kept = {} as KeptFields;
+        for (const key of KEPT_FIELDS) kept[key] = s[key];
+        return kept;
+      },
+      merge: mergeKept,
+    },
+  ),
+);
 
 // A password typed for a registration must not outlive the session it was typed in: signing out
 // (or losing the sign-in) on a shared phone would otherwise leave it in the wizard for the next

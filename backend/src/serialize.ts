@@ -210,6 +210,26 @@ export function toVideo(ctx: AppContext, row: VideoRow, own = false) {
   });
 }
 
+/**
+ * Lays the caller company's own like and save over publication records, so a second device or a
+ * reinstalled app learns what this company has liked and saved.
+ */
+export function withCallerFlags<T extends { id: string }>(ctx: AppContext, companyId: string, videos: T[]) {
+  if (videos.length === 0) return [] as (T & { isLiked: boolean; isSaved: boolean })[];
+  const marks = (table: 'video_likes' | 'video_saves') => {
+    const ids = videos.map((v) => v.id);
+    const rows = ctx.db.all<{ video_id: string }>(
+      `SELECT video_id FROM ${table} WHERE company_id = ? AND video_id IN (${ids.map(() => '?').join(', ')})`,
+      companyId,
+      ...ids,
+    );
+    return new Set(rows.map((r) => r.video_id));
+  };
+  const liked = marks('video_likes');
+  const saved = marks('video_saves');
+  return videos.map((v) => ({ ...v, isLiked: liked.has(v.id), isSaved: saved.has(v.id) }));
+}
+
 export function loadVideo(ctx: AppContext, id: string): VideoRow | undefined {
   return ctx.db.get<VideoRow>(`${VIDEO_SELECT} WHERE v.id = ?`, id);
 }

@@ -5,7 +5,10 @@ import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 type Props = { regNumber: string; country: string };
 
-/** Display only: it sends nothing, and its status line is the same for every number. */
+/**
+ * Display only: it sends nothing and checks nothing, so its status line claims no result; the
+ * registry check is part of the network's review.
+ */
 export function RegistryCard({ regNumber, country }: Props) {
   return (
     <View style={styles.card} testID="register-registry-card">
@@ -18,7 +21,7 @@ export function RegistryCard({ regNumber, country }: Props) {
       </Text>
       <View style={styles.pill}>
         <View style={styles.dot} />
-        <Text style={styles.pillText}>Registry Status: In Good Standing</Text>
+        <Text style={styles.pillText}>Registry Status: Checked during ZEQ review</Text>
       </View>
     </View>
   );

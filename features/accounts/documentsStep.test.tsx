@@ -71,7 +71,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   pickFile.mockImplementation(async () => nextFile());
   useDialogStore.setState({ isOpen: false, title: '', message: '', buttons: [] });
-  useRegistrationStore.setState(complete);
+  useRegistrationStore.setState({ ...complete, documents: [], declared: false });
 });
 
 it('refuses a sixth document at the pick instead of leaving it out of the request', async () => {
@@ -114,8 +114,9 @@ describe('submission checks, first failing one wins', () => {
   });
 
   it('lists the missing fields and leads to the first one’s step', async () => {
-    useRegistrationStore.setState({ legalName: ' ', phone: '' });
     renderDocuments();
+    // Emptied after the screen opened (a sign-out forgets the passwords, for one).
+    await act(async () => useRegistrationStore.setState({ legalName: ' ', phone: '' }));
     await addFile();
     fireEvent.press(screen.getByTestId('register-declaration'));
     fireEvent.press(screen.getByTestId('register-submit'));
@@ -157,5 +158,47 @@ describe('submission', () => {
     expect(dialog()).toMatchObject({ title: 'Registration Failed', message });
     expect(view.getPathname()).toBe('/register/documents');
     expect(screen.getByTestId('register-documents-count')).toHaveTextContent('Uploaded Files (1)');
+  });
+});
+
+describe('earlier steps', () => {
+  it.each([
+    ['step 1 is empty', { legalName: '' }, '/register', false],
+    ['the passwords are gone, as after a reload', { password: '', confirmPassword: '' }, '/register/representative', true],
+  ])('when %s, the wizard goes back to the first incomplete step', async (_, empty, pathname, hasStepBelow) => {
+    useRegistrationStore.setState(empty);
+    renderDocuments();
+    await act(async () => {});
+    expect(view.getPathname()).toBe(pathname);
+    expect(router.canGoBack()).toBe(hasStepBelow);
+  });
+
+  it('keeps the picked documents and the declaration while the user goes back to fix a step', async () => {
+    view = renderRouter(
+      {
+        '(auth)/register/index': Blank,
+        '(auth)/register/representative': Blank,
+        '(auth)/register/documents': DocumentsScreen,
+      },
+      { initialUrl: '/register/representative' },
+    );
+    await act(async () => router.push('/register/documents'));
+    await addFile();
+    fireEvent.press(screen.getByTestId('register-declaration'));
+    await act(async () => router.back());
+    expect(screen.queryByTestId('register-documents-count')).toBeNull();
+
+    await act(async () => router.push('/register/documents'));
+    expect(screen.getByTestId('register-documents-count')).toHaveTextContent('Uploaded Files (1)');
+    expect(screen.getByTestId('register-declaration').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('forgets the documents once the application is sent', async () => {
+    submit.mockResolvedValue(undefined);
+    renderDocuments();
+    await addFile();
+    fireEvent.press(screen.getByTestId('register-declaration'));
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+    expect(useRegistrationStore.getState()).toMatchObject({ documents: [], declared: false });
   });
 });

@@ -21,6 +21,7 @@ function renderSaved() {
 }
 
 beforeEach(() => {
+  useAppStore.setState({ knownVideos: [] });
   jest.spyOn(videosApi, 'toggleSave').mockResolvedValue(undefined as never);
 });
 
@@ -32,6 +33,16 @@ describe('saved videos', () => {
     });
     renderSaved();
     expect(rowIds()).toEqual(['b', 'c']);
+  });
+
+  it('still lists a post saved on another feed tab, after that tab is left', () => {
+    useAppStore.setState({
+      videos: [videoFixture('t1')],
+      knownVideos: [videoFixture('t1'), videoFixture('f1'), videoFixture('f2')],
+      savedVideoIds: ['f2', 't1'],
+    });
+    renderSaved();
+    expect(rowIds()).toEqual(['t1', 'f2']);
   });
 
   it.each([

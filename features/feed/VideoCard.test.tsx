@@ -184,4 +184,41 @@ describe('video card', () => {
     expect(screen.getByTestId('save-button-v1').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('save-count-v1')).toHaveTextContent('1');
   });
+
+  it.each([
+    ['a photo post', photo('p1')],
+    ['a business video', videoFixture('p1')],
+  ])('opens %s from its title and text, counting a view', async (_, record) => {
+    jest.spyOn(videosApi, 'incrementView').mockResolvedValue(undefined as never);
+    renderCards([record]);
+    await act(async () => press('video-text-p1'));
+    expect(screen).toHavePathname('/video/p1');
+    expect(videosApi.incrementView).toHaveBeenCalledWith('p1');
+  });
+
+  it('a press on a picture of a photo post plays its sound and stays on the feed', () => {
+    renderCards([photo('p1')]);
+    press('photo-p1-0');
+    expect(screen).toHavePathname('/');
+    expect(isPlaying('p1')).toBe(true);
+  });
+});
+
+describe('picture counter', () => {
+  const three = photo('c1', { images: ['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg', 'https://cdn.test/3.jpg'] });
+
+  // Scroll events alone, as react-native-web sends them: no end of momentum ever arrives.
+  it.each([
+    [0, '1/3'],
+    [180, '1/3'],
+    [220, '2/3'],
+    [800, '3/3'],
+    [1000, '3/3'],
+  ])('reads offset %p of 400-wide pages as %p', (x, counter) => {
+    renderCards([three]);
+    fireEvent(screen.getByTestId('photo-carousel-c1'), 'scroll', {
+      nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 400, height: 225 }, contentSize: { width: 1200, height: 225 } },
+    });
+    expect(screen.getByText(counter)).toBeTruthy();
+  });
 });

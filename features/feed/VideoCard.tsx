@@ -21,6 +21,7 @@ import { useAppStore } from '@/state/useAppStore';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
 
+import { carouselPage } from './carouselPage';
 import { cardFrame } from './cardFrame';
 import { formatCompactCount, formatDuration } from './compactCount';
 import { pictureAddresses, soundAddress, thumbnailAddress } from './mediaAddress';
@@ -100,6 +101,14 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
       )}
 
       <View style={styles.body}>
+        {/* The title and its line open every kind of post; the media keeps its own taps. */}
+        <Pressable
+          onPress={handleOpenDetail}
+          accessibilityRole="link"
+          accessibilityLabel={video.title}
+          style={styles.texts}
+          testID={`video-text-${id}`}
+        >
         <Text style={styles.title} numberOfLines={2}>
           {video.title}
         </Text>
@@ -123,6 +132,7 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
             </>
           ) : null}
         </View>
+        </Pressable>
 
         <View style={styles.actions}>
           <CardAction
@@ -217,10 +227,7 @@ function loopAtFullVolume(player: AudioPlayer): void {
 interface PhotoWithSoundMediaProps {
   video: Video;
   isVisible?: boolean;
-  /**
-   * Handed over for a gesture that may open the publication; every press here toggles the sound,
-   * so nothing calls it yet.
-   */
+  /** Opens the publication; the card's title and text call it, every press in the media toggles the sound. */
   onOpenDetail: () => void;
 }
 
@@ -296,10 +303,12 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
     if (width > 0 && Math.abs(width - pageWidth) > 2) setPageWidth(width);
   };
 
-  const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Also while scrolling: react-native-web never reports the end of a swipe's momentum, so the
+  // counter would stay on the first picture there.
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    const width = layoutMeasurement.width || pageWidth;
-    if (width > 0) setIndex(Math.round(contentOffset.x / width));
+    const page = carouselPage(contentOffset.x, layoutMeasurement?.width ?? 0, pageWidth, pictures.length);
+    if (page !== index) setIndex(page);
   };
 
   return (
@@ -308,8 +317,11 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={handleScrollEnd}
+        onScroll={handleScroll}
+        onMomentumScrollEnd={handleScroll}
+        scrollEventThrottle={32}
         style={StyleSheet.absoluteFill}
+        testID={`photo-carousel-${video.id}`}
       >
         {pictures.map((uri, position) => (
           <Pressable
@@ -399,6 +411,7 @@ const styles = StyleSheet.create({
   },
   durationText: { fontSize: Typography.size.xs, fontWeight: Typography.weight.semibold, color: Colors.textInverse },
   body: { padding: Spacing.md, gap: Spacing.sm },
+  texts: { gap: Spacing.sm },
   title: { fontSize: Typography.size.base, fontWeight: Typography.weight.semibold, color: Colors.textPrimary },
   metaLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   meta: { fontSize: Typography.size.xs, color: Colors.textMuted },

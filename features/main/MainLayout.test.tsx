@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -23,9 +23,13 @@ const Blank = () => null;
 const HomeStub = () => <Text>home screen</Text>;
 const CommunityStub = () => <Text>community screen</Text>;
 
+// The app's root is a stack: screens pushed over the tabs leave the tab area mounted beneath them.
+const RootStack = () => <Stack screenOptions={{ headerShown: false }} />;
+
 function renderArea(initialUrl = '/home') {
   return renderRouter(
     {
+      _layout: RootStack,
       '(main)/_layout': MainLayout,
       '(main)/home/index': HomeStub,
       '(main)/community/index': CommunityStub,
@@ -35,6 +39,8 @@ function renderArea(initialUrl = '/home') {
       '(main)/profile/_layout': ProfileLayout,
       '(main)/profile/index': Blank,
       '(main)/profile/saved': Blank,
+      'video/[id]': () => <Text>video screen</Text>,
+      search: () => <Text>search screen</Text>,
       '(auth)/welcome': Blank,
       '(verification)/pending': Blank,
       '(verification)/rejected': Blank,
@@ -113,6 +119,24 @@ describe('main area guard', () => {
 
     await act(() => useAuthStore.getState().signOut());
     await waitFor(() => expect(screen).toHavePathname('/welcome'));
+  });
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    ['a lost sign-in', () => useAuthStore.getState().signOut(), '/welcome'],
+    ['a suspension', () => void useAuthStore.setState({ company: company('suspended') }), '/rejected'],
+  ])('acts on %s while a root-stack screen covers the tabs, replacing the whole stack', async (_, change, pathname) => {
+    signInAs('verified');
+    renderArea();
+    await screen.findByText('home screen');
+    await act(async () => router.push('/video/v1'));
+    await act(async () => router.push('/search'));
+    expect(await screen.findByText('search screen')).toBeTruthy();
+
+    await act(async () => change());
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+    expect(screen.queryByText('search screen')).toBeNull();
+    expect(screen.queryByText('video screen')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('decides nothing until the stored sign-in is restored', async () => {

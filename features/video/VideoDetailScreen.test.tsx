@@ -8,14 +8,22 @@ import { useAppStore } from '@/state/useAppStore';
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
+  const { useState } = jest.requireActual('react');
   return {
-    useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn() }),
+    // One player for the life of the screen, as the real hook gives.
+    useVideoPlayer: () => useState(() => ({ play: jest.fn(), pause: jest.fn() }))[0],
     VideoView: View,
   };
 });
 
 jest.mock('@/services/videosApi', () => ({
-  videosApi: { toggleLike: jest.fn(async () => ({})), toggleSave: jest.fn(async () => ({})) },
+  videosApi: {
+    toggleLike: jest.fn(async () => ({})),
+    toggleSave: jest.fn(async () => ({})),
+    getVideo: jest.fn(async () => {
+      throw new Error('Publication not found.');
+    }),
+  },
 }));
 
 const record = (id: string, likeCount: number): Video =>
@@ -54,18 +62,46 @@ function renderVideo(id: string) {
 
 beforeEach(async () => {
   await waitFor(() => expect(useAppStore.persist.hasHydrated()).toBe(true));
-  useAppStore.setState({ videos: [record('v1', 4), record('v2', 9)], likedVideoIds: [], savedVideoIds: [] });
+  useAppStore.setState({ videos: [record('v1', 4), record('v2', 9)], knownVideos: [], likedVideoIds: [], savedVideoIds: [] });
 });
 
 describe('VideoDetailScreen', () => {
-  it('shows a publication that is not loaded as unavailable instead of another one', () => {
+  it('shows a publication the server does not give as unavailable instead of another one', async () => {
     const view = renderVideo('gone');
-    expect(screen.getByText('Publication Not Available')).toBeTruthy();
+    expect(await screen.findByText('Publication Not Available')).toBeTruthy();
+    expect(videosApi.getVideo).toHaveBeenCalledWith('gone');
     expect(screen.queryByTestId('video-like-button')).toBeNull();
     expect(screen.queryByText('Briefing v1')).toBeNull();
 
     fireEvent.press(screen.getByTestId('video-unavailable-back'));
     expect(view.getPathname()).toBe('/home');
+  });
+
+  it.each([
+    ['kept by id from another feed tab', 'kept'],
+    ['not held at all, asked of the server', 'remote'],
+  ])('shows a publication %s', async (_, how) => {
+    const other = { ...record('x9', 2), isLiked: true };
+    if (how === 'kept') useAppStore.setState({ knownVideos: [other] });
+    else jest.mocked(videosApi.getVideo).mockResolvedValueOnce(other);
+    renderVideo('x9');
+    expect(await screen.findByTestId('video-title')).toHaveTextContent('Briefing x9');
+    expect(screen.getByTestId('video-like-count')).toHaveTextContent('2');
+    if (how === 'remote') expect(useAppStore.getState().likedVideoIds).toEqual(['x9']);
+  });
+
+  it('pages its pictures from scroll events and plays from a tap on a picture', async () => {
+    const pictures = ['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg', 'https://cdn.test/3.jpg'];
+    useAppStore.setState({
+      videos: [{ ...record('p1', 0), mediaType: 'photo', videoUrl: '', images: pictures }],
+    });
+    renderVideo('p1');
+    expect(screen.getByText('1/3')).toBeTruthy();
+    fireEvent(screen.getByTestId('video-carousel'), 'layout', { nativeEvent: { layout: { width: 400, height: 225 } } });
+    fireEvent(screen.getByTestId('video-carousel'), 'scroll', { nativeEvent: { contentOffset: { x: 400, y: 0 } } });
+    expect(screen.getByText('2/3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('video-picture-1'));
+    expect(screen.getByTestId('video-play-button').props.accessibilityLabel).toBe('Pause');
   });
 
   it('likes the publication it shows', async () => {

@@ -17,7 +17,9 @@ import { pictureAddresses, thumbnailAddress } from '@/features/feed/mediaAddress
 import type { Video } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
-import { carouselPage, playsAsVideo } from './videoDetail';
+import { carouselPage } from '@/features/feed/carouselPage';
+
+import { playsAsVideo } from './videoDetail';
 
 interface VideoMediaProps {
   video: Video;
@@ -36,8 +38,10 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
   const pictures = pictureAddresses(video);
   const hasCarousel = pictures.length >= 2;
 
-  const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setPage(carouselPage(event.nativeEvent.contentOffset.x, carouselWidth, windowWidth));
+  // While scrolling too: react-native-web never reports the end of a swipe's momentum.
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = carouselPage(event.nativeEvent.contentOffset.x, carouselWidth, windowWidth, pictures.length);
+    if (next !== page) setPage(next);
   };
 
   return (
@@ -52,16 +56,22 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
               pagingEnabled
               showsHorizontalScrollIndicator={false}
               onLayout={(event) => setCarouselWidth(event.nativeEvent.layout.width)}
-              onMomentumScrollEnd={handleScrollEnd}
+              onScroll={handleScroll}
+              onMomentumScrollEnd={handleScroll}
+              scrollEventThrottle={32}
               style={StyleSheet.absoluteFill}
+              testID="video-carousel"
             >
+              {/* Each picture takes the tap itself, so a swipe still reaches the carousel. */}
               {pictures.map((uri, index) => (
-                <Image
+                <Pressable
                   key={`${index}-${uri}`}
-                  source={{ uri }}
+                  onPress={onTogglePlay}
                   style={[styles.page, { width: windowWidth }]}
-                  contentFit="cover"
-                />
+                  testID={`video-picture-${index}`}
+                >
+                  <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                </Pressable>
               ))}
             </ScrollView>
           ) : (
@@ -73,17 +83,32 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
           )}
           {/* Carries the post's sound; never seen and never touched. */}
           <VideoView player={player} nativeControls={false} style={styles.hiddenPlayer} />
-          <Pressable
-            onPress={onTogglePlay}
-            style={styles.tapArea}
-            accessibilityRole="button"
-            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
-            testID="video-play-button"
-          >
-            <View style={styles.playButton}>
-              <Ionicons name={isPlaying ? 'pause' : 'play'} size={28} color={Colors.white} />
+          {hasCarousel ? (
+            // Over a carousel only the button itself takes touches; the rest go through to it.
+            <View style={styles.tapArea} pointerEvents="box-none">
+              <Pressable
+                onPress={onTogglePlay}
+                style={styles.playButton}
+                accessibilityRole="button"
+                accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+                testID="video-play-button"
+              >
+                <Ionicons name={isPlaying ? 'pause' : 'play'} size={28} color={Colors.white} />
+              </Pressable>
             </View>
-          </Pressable>
+          ) : (
+            <Pressable
+              onPress={onTogglePlay}
+              style={styles.tapArea}
+              accessibilityRole="button"
+              accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+              testID="video-play-button"
+            >
+              <View style={styles.playButton}>
+                <Ionicons name={isPlaying ? 'pause' : 'play'} size={28} color={Colors.white} />
+              </View>
+            </Pressable>
+          )}
         </>
       )}
 

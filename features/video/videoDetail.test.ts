@@ -1,8 +1,7 @@
 import type { Video } from '@/services/types';
+import { carouselPage } from '@/features/feed/carouselPage';
 import {
-  carouselPage,
   descriptionHasToggle,
-  findShownVideo,
   playerSource,
   playsAsVideo,
   relatedVideos,
@@ -39,14 +38,6 @@ const track = { id: 't', title: 'Tune', genre: 'Jazz', duration: 30, audioUrl: '
 describe('the shown publication and its related list', () => {
   const videos = [video('a'), video('b', { status: 'pending' }), video('c')];
 
-  it('shows only the publication with exactly that id', () => {
-    expect(findShownVideo(videos, 'b')?.id).toBe('b');
-  });
-
-  it.each([['missing'], ['A'], [''], [undefined]])('finds nothing for id %p instead of showing another one', (id) => {
-    expect(findShownVideo(videos, id)).toBeUndefined();
-  });
-
   it('lists every other loaded publication in store order, pending ones included', () => {
     expect(relatedVideos(videos, 'a').map((v) => v.id)).toEqual(['b', 'c']);
     expect(relatedVideos([video('a')], 'a')).toEqual([]);
@@ -82,8 +73,12 @@ describe('media of the video screen', () => {
     [790, 400, 999, 2],
     [590, 400, 999, 1],
     [610, 0, 400, 2],
-  ])('offset %p with measured width %p (window %p) is page %p', (offset, measured, window, page) => {
-    expect(carouselPage(offset, measured, window)).toBe(page);
+    // A bounce past either end stays on the first or the last picture.
+    [-40, 400, 400, 0],
+    [1300, 400, 400, 2],
+    [NaN, 400, 400, 0],
+  ])('offset %p with measured width %p (window %p) is page %p of 3', (offset, measured, window, page) => {
+    expect(carouselPage(offset, measured, window, 3)).toBe(page);
   });
 });
 

@@ -4,15 +4,6 @@ import type { ShareContent } from '@/platform/share';
 import { SAMPLE_SOUND_URL } from '@/services/config';
 import type { Video } from '@/services/types';
 
-/**
- * The publication the video screen shows. Only an exact id match counts: falling back to another
- * record would let Report, Contact and Like act on a publication the user never opened.
- */
-export function findShownVideo(videos: readonly Video[], id: string | undefined): Video | undefined {
-  if (!id) return undefined;
-  return videos.find((video) => video.id === id);
-}
-
 /** Every other loaded publication, in store order, whatever its status, industry or company. */
 export function relatedVideos(videos: readonly Video[], shownId: string): Video[] {
   return videos.filter((video) => video.id !== shownId);
@@ -37,12 +28,6 @@ export const DESCRIPTION_TOGGLE_LENGTH = 120;
 
 export function descriptionHasToggle(description: string | null | undefined): boolean {
   return (description ?? '').length > DESCRIPTION_TOGGLE_LENGTH;
-}
-
-/** The carousel page a swipe came to rest on; a width of 0 (not measured yet) uses the fallback. */
-export function carouselPage(offsetX: number, measuredWidth: number, fallbackWidth: number): number {
-  const width = measuredWidth > 0 ? measuredWidth : fallbackWidth;
-  return width > 0 ? Math.round(offsetX / width) : 0;
 }
 
 /** A count with the device locale's digit grouping; a missing counter reads as 0. */

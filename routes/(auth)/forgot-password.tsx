@@ -9,6 +9,7 @@ import { BackButton } from '@/features/accounts/BackButton';
 import { BusinessEmailInput } from '@/features/accounts/BusinessEmailInput';
 import { errorMessage } from '@/features/accounts/errorMessage';
 import { checkBusinessEmail } from '@/features/accounts/formChecks';
+import { useSendSignedInOn } from '@/features/accounts/useSendSignedInOn';
 import { passwordApi } from '@/services/passwordApi';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
@@ -19,6 +20,7 @@ const RESET_FALLBACK = 'Unable to process reset request. Please check your corpo
 type Status = 'idle' | 'loading' | 'success';
 
 export default function ForgotPasswordScreen() {
+  useSendSignedInOn();
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');
   const [status, setStatus] = useState<Status>('idle');

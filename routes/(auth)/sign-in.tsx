@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { router } from 'expo-router';
-import { useState } from 'react';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { BusinessEmailInput } from '@/features/accounts/BusinessEmailInput';
 import { errorMessage } from '@/features/accounts/errorMessage';
 import { hasErrors, validateSignIn, type SignInErrors } from '@/features/accounts/formChecks';
 import { routeForStatus } from '@/features/accounts/routeForStatus';
+import { useSendSignedInOn } from '@/features/accounts/useSendSignedInOn';
 import { useAuthStore } from '@/state/useAuthStore';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
@@ -19,12 +20,22 @@ import { ZEQInput } from '@/ui/ZEQInput';
 const SIGN_IN_FALLBACK = 'Invalid credentials. Please verify your corporate email and password.';
 
 export default function SignInScreen() {
+  useSendSignedInOn();
   const signIn = useAuthStore((s) => s.signIn);
   const isLoading = useAuthStore((s) => s.isLoading);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<SignInErrors>({});
   const [banner, setBanner] = useState('');
+
+  // A failure belongs to the attempt that caused it: coming back from the password reset (or any
+  // screen above) shows the form without it.
+  useFocusEffect(
+    useCallback(() => {
+      setBanner('');
+      setFieldErrors({});
+    }, []),
+  );
 
   const handleEmailChange = (text: string) => {
     setEmail(text);

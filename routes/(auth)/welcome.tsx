@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSendSignedInOn } from '@/features/accounts/useSendSignedInOn';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
 
@@ -11,6 +12,7 @@ const welcomeBackground = require('@/features/accounts/assets/welcome_bg.png');
 const logo = require('@/features/accounts/assets/logo_clean.png');
 
 export default function WelcomeScreen() {
+  useSendSignedInOn();
   const { width, height } = useWindowDimensions();
   const isLandscape = width > height;
   const logoSide = isLandscape ? Math.min(height * 0.28, 100) : Math.min(width * 0.32, 120);

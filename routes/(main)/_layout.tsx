@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect, Tabs, usePathname, useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { Tabs, usePathname, useRouter } from 'expo-router';
+import { type ComponentProps, useEffect } from 'react';
 import { type ColorValue, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeForStatus } from '@/features/accounts/routeForStatus';
 import { isAnnouncementsButtonShown } from '@/features/main/announcementsButtonShown';
+import { leaveMainArea } from '@/features/main/leaveMainArea';
 import { useTranslation } from '@/i18n/useTranslation';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthHydrated, useAuthStore } from '@/state/useAuthStore';
@@ -25,6 +26,33 @@ function UploadTabIcon({ focused }: { focused: boolean }) {
   return <Ionicons name={focused ? 'add-circle' : 'add-circle-outline'} size={26} color={Colors.gold} />;
 }
 
+/**
+ * Follows the sign-in store itself rather than this layout's renders: while a screen of the root
+ * stack covers the tabs, the area has no focus, a redirect would wait for it, and on a phone the
+ * covered screens are frozen and do not render at all.
+ */
+function guardMainArea(): () => void {
+  let hasLeft = false;
+  const check = () => {
+    const { hasHydrated, isAuthenticated, company } = useAuthStore.getState();
+    if (hasLeft || !hasHydrated) return;
+    const target = routeForStatus(isAuthenticated, company?.verificationStatus);
+    if (target === '/(main)/home') return;
+    hasLeft = true;
+    leaveMainArea(target);
+  };
+  check();
+  return useAuthStore.subscribe((state, previous) => {
+    if (
+      state.hasHydrated !== previous.hasHydrated ||
+      state.isAuthenticated !== previous.isAuthenticated ||
+      state.company?.verificationStatus !== previous.company?.verificationStatus
+    ) {
+      check();
+    }
+  });
+}
+
 export default function MainLayout() {
   const router = useRouter();
   const pathname = usePathname();
@@ -37,10 +65,12 @@ export default function MainLayout() {
 
   // Until the stored sign-in has been restored and checked, "signed out" may only mean "not read
   // yet": deciding now would throw a signed-in user out to the welcome screen.
-  if (!hasHydrated) return <View style={styles.waiting} />;
+  const target = hasHydrated ? routeForStatus(isAuthenticated, verificationStatus) : null;
+  const isLeaving = target !== null && target !== '/(main)/home';
 
-  const target = routeForStatus(isAuthenticated, verificationStatus);
-  if (target !== '/(main)/home') return <Redirect href={target} />;
+  useEffect(() => guardMainArea(), []);
+
+  if (!hasHydrated || isLeaving) return <View style={styles.waiting} />;
 
   const bottomSpace = Math.max(insets.bottom, Spacing.xs + 2);
 

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useVideoPlayer } from 'expo-video';
-import { type ComponentProps, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VideoListRow } from '@/features/video/VideoListRow';
@@ -12,7 +12,6 @@ import { VideoMedia } from '@/features/video/VideoMedia';
 import { routeParam } from '@/features/video/reportVideo';
 import {
   descriptionHasToggle,
-  findShownVideo,
   formatGroupedCount,
   playerSource,
   relatedVideos,
@@ -20,7 +19,7 @@ import {
 } from '@/features/video/videoDetail';
 import { shareText } from '@/platform/share';
 import type { Video } from '@/services/types';
-import { useAppStore } from '@/state/useAppStore';
+import { findKnownVideo, useAppStore } from '@/state/useAppStore';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
@@ -30,9 +29,29 @@ const segment = (value: string) => encodeURIComponent(value);
 
 export default function VideoDetailScreen() {
   const router = useRouter();
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const { id: idParam } = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = routeParam(idParam);
   const videos = useAppStore((state) => state.videos);
-  const video = findShownVideo(videos, routeParam(id));
+  // Any record the device has loaded, from whichever tab or screen; only an exact id counts, so
+  // Report, Contact and Like never act on a publication the user did not open.
+  const video = useAppStore((state) => (id ? findKnownVideo(state, id) : undefined));
+  const fetchVideo = useAppStore((state) => state.fetchVideo);
+  const isHeld = video !== undefined;
+  // The id the server could not give; any other id not held is still being asked for.
+  const [missingId, setMissingId] = useState<string | null>(null);
+
+  // A shared link, a notification or another area may name a publication this device has not
+  // loaded: the server is asked for it once.
+  useEffect(() => {
+    if (!id || isHeld) return;
+    let isShown = true;
+    void fetchVideo(id).then((found) => {
+      if (isShown && !found) setMissingId(id);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, [id, isHeld, fetchVideo]);
 
   const handleBack = () => {
     // A deep link may open this screen with nothing beneath it.
@@ -47,6 +66,8 @@ export default function VideoDetailScreen() {
       {video ? (
         // Keyed so that the player and the screen state start afresh for another publication.
         <VideoDetail key={video.id} video={video} videos={videos} onBack={handleBack} />
+      ) : id && missingId !== id ? (
+        <LoadingVideo onBack={handleBack} />
       ) : (
         <UnavailableVideo onBack={handleBack} />
       )}
@@ -312,6 +333,20 @@ function ActionPill({ icon, iconColor, text, muted, onPress, toggle, testID, tex
         {text}
       </Text>
     </Pressable>
+  );
+}
+
+function LoadingVideo({ onBack }: { onBack: () => void }) {
+  return (
+    <>
+      <HeaderBar>
+        <HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} testID="video-back" />
+      </HeaderBar>
+      <View style={styles.unavailable} testID="video-loading">
+        <ActivityIndicator color={Colors.gold} />
+        <Text style={styles.bodyText}>Loading publication...</Text>
+      </View>
+    </>
   );
 }
 

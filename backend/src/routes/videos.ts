@@ -17,7 +17,7 @@ import {
 } from '../http';
 import { resolveIndustry } from '../industries';
 import { PUBLIC_EXTENSIONS, uploadedParts, type Sniffed, type UploadedPart } from '../media/files';
-import { VIDEO_SELECT, loadVideo, toAudioTrack, toVideo, type AudioTrackRow, type VideoRow } from '../serialize';
+import { VIDEO_SELECT, loadVideo, toAudioTrack, toVideo, withCallerFlags, type AudioTrackRow, type VideoRow } from '../serialize';
 import { releaseFiles } from '../services/filesInUse';
 import { isAllowedSoundHost, toUploadPath } from '../services/urls';
 
@@ -83,17 +83,29 @@ export function videoRoutes(ctx: AppContext): Router {
       companyId || null,
       ctx.config.feedLimit,
     );
-    sendData(res, rows.map((row) => toVideo(ctx, row)));
+    sendData(res, withCallerFlags(ctx, me.companyId, rows.map((row) => toVideo(ctx, row))));
   });
 
   r.get('/videos/my/uploads', auth, (req, res) => {
-    const rows = db.all<VideoRow>(`${VIDEO_SELECT} WHERE v.company_id = ? ORDER BY v.created_at DESC`, caller(req).companyId);
-    sendData(res, rows.map((row) => toVideo(ctx, row, true)));
+    const me = caller(req);
+    const rows = db.all<VideoRow>(`${VIDEO_SELECT} WHERE v.company_id = ? ORDER BY v.created_at DESC`, me.companyId);
+    sendData(res, withCallerFlags(ctx, me.companyId, rows.map((row) => toVideo(ctx, row, true))));
   });
 
   r.get('/videos/audio/tracks', auth, (_req, res) => {
     const rows = db.all<AudioTrackRow>('SELECT * FROM audio_tracks ORDER BY position, title');
     sendData(res, rows.map((row) => toAudioTrack(ctx, row)));
+  });
+
+  // One publication: its owner sees it in any moderation state; everyone else only an approved one
+  // of a verified company, and only while the caller itself may see the feed.
+  r.get('/videos/:id', auth, (req, res) => {
+    const me = caller(req);
+    const row = loadVideo(ctx, param(req, 'id'));
+    const own = row?.company_id === me.companyId;
+    if (!row || (!own && me.status !== 'verified')) throw notFound('Publication not found.');
+    const visible = visibleVideo(ctx, row.id, me);
+    sendData(res, withCallerFlags(ctx, me.companyId, [toVideo(ctx, visible, own)])[0]);
   });
 
   const publicationUpload = files.multer([

@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
 
+import { useSendSignedInOn } from '@/features/accounts/useSendSignedInOn';
 import { DEFAULT_SCREEN_OPTIONS } from '@/features/navigation/rootScreenOptions';
 
 export default function RegisterLayout() {
+  useSendSignedInOn({ allowsResubmission: true });
   return (
     <Stack screenOptions={DEFAULT_SCREEN_OPTIONS}>
       <Stack.Screen name="index" />

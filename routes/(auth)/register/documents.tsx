@@ -15,6 +15,7 @@ import {
 } from '@/features/accounts/registration';
 import { submitRegistration } from '@/features/accounts/submitRegistration';
 import { UploadArea } from '@/features/accounts/UploadArea';
+import { useEarlierStepsDone } from '@/features/accounts/useEarlierStepsDone';
 import { useRegistrationStore } from '@/state/useRegistrationStore';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
@@ -30,8 +31,12 @@ const showDocumentLimit = () =>
   );
 
 export default function RegisterStep3Screen() {
-  const [documents, setDocuments] = useState<RegistrationDocument[]>([]);
-  const [declared, setDeclared] = useState(false);
+  useEarlierStepsDone(3);
+  // Kept in the registration store, so they survive a trip back to fix an earlier step.
+  const documents = useRegistrationStore((s) => s.documents);
+  const setDocuments = useRegistrationStore((s) => s.setDocuments);
+  const declared = useRegistrationStore((s) => s.declared);
+  const setDeclared = useRegistrationStore((s) => s.setDeclared);
   const [isBusy, setIsBusy] = useState(false);
 
   const addPicked = (outcome: PickOutcome) => {
@@ -40,7 +45,7 @@ export default function RegisterStep3Screen() {
       return;
     }
     if (outcome.kind !== 'picked') return;
-    setDocuments((current) => [...current, outcome.document]);
+    setDocuments((current: RegistrationDocument[]) => [...current, outcome.document]);
   };
 
   const handleUploadDocument = () => {
@@ -98,6 +103,7 @@ export default function RegisterStep3Screen() {
       return;
     }
     setIsBusy(false);
+    useRegistrationStore.getState().clearDocuments();
     router.replace('/(verification)/pending');
   };
 
@@ -122,7 +128,7 @@ export default function RegisterStep3Screen() {
         <DocumentCard key={doc.id} document={doc} onRemove={() => handleRemove(doc.id)} />
       ))}
 
-      <DeclarationRow checked={declared} onToggle={() => setDeclared((value) => !value)} />
+      <DeclarationRow checked={declared} onToggle={() => setDeclared(!declared)} />
 
       <ZEQButton
         label="Submit Application for ZEQ Verification"

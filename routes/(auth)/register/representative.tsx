@@ -11,6 +11,7 @@ import {
 } from '@/features/accounts/formChecks';
 import { PasswordStrengthMeter } from '@/features/accounts/PasswordStrengthMeter';
 import { RegisterStep } from '@/features/accounts/RegisterStep';
+import { useEarlierStepsDone } from '@/features/accounts/useEarlierStepsDone';
 import { useStepFields } from '@/features/accounts/useStepFields';
 import { useRegistrationStore } from '@/state/useRegistrationStore';
 import { Colors } from '@/ui/theme';
@@ -18,6 +19,7 @@ import { ZEQButton } from '@/ui/ZEQButton';
 import { ZEQInput } from '@/ui/ZEQInput';
 
 export default function RegisterStep2Screen() {
+  useEarlierStepsDone(2);
   const form = useRegistrationStore();
   const { country, update } = form;
   const dialCode = getDialCode(country);

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { thumbnailAddress } from '@/features/feed/mediaAddress';
 import type { Video } from '@/services/types';
-import { useAppStore } from '@/state/useAppStore';
+import { allKnownVideos, useAppStore } from '@/state/useAppStore';
 import { HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
@@ -15,14 +15,17 @@ export default function SavedVideosScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const videos = useAppStore((s) => s.videos);
+  const knownVideos = useAppStore((s) => s.knownVideos);
   const savedVideoIds = useAppStore((s) => s.savedVideoIds);
   const toggleSave = useAppStore((s) => s.toggleSave);
 
-  // In feed order, not saving order; a saved id whose record is not loaded has no row.
+  // Every record the device has loaded, not only the current feed tab's: a post saved on another
+  // tab stays listed. The feed's order first, then the others as they were loaded; a saved id
+  // whose record was never loaded has no row.
   const saved = useMemo(() => {
     const ids = new Set(savedVideoIds);
-    return videos.filter((video) => ids.has(video.id));
-  }, [videos, savedVideoIds]);
+    return allKnownVideos({ videos, knownVideos }).filter((video) => ids.has(video.id));
+  }, [videos, knownVideos, savedVideoIds]);
 
   const renderItem: ListRenderItem<Video> = ({ item }) => (
     <Pressable
