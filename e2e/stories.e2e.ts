@@ -212,7 +212,7 @@ describe('stories', () => {
     await shown(b, 'story-inquiry').click();
     await b.clock.runFor(1000);
     await expectPath(b, `/contact/${atlas.id}`);
-    await shown(b, 'not-found').waitFor();
+    await shown(b, 'contact-target').waitFor();
     const paused = await b.evaluate(() => Date.now());
     await b.clock.runFor(30000);
     await b.goBack();

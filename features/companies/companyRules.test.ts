@@ -101,7 +101,7 @@ describe('facilitation request form', () => {
 
   it('fills the originating card and the target name from fallbacks', () => {
     expect(originCard(undefined)).toEqual({
-      companyName: 'Your Enterprise',
+      companyName: 'ZEQ Member Enterprise',
       representativeLine: 'Representative: Authorized Representative (CEO)',
     });
     const company = { legalName: 'Acme', representative: { fullName: 'Dana Lee', designation: 'CFO' } } as Company;

@@ -1,3 +1,5 @@
+// Shown in the requesting company's card when the signed-in record lacks the value.
+import { FALLBACK_COMPANY_NAME, FALLBACK_REPRESENTATIVE_NAME } from '@/services/config';
 import type { Company, FacilitationRequestBody } from '@/services/types';
 
 /** The purposes a request may name, in display order; each travels as its text. */
@@ -14,9 +16,6 @@ export type ContactPurpose = (typeof CONTACT_PURPOSES)[number];
 
 export const PROPOSITION_LIMIT = 1000;
 
-/** Shown in the requesting company's card when the signed-in record lacks the value. */
-export const FALLBACK_COMPANY_NAME = 'Your Enterprise';
-export const FALLBACK_REPRESENTATIVE_NAME = 'Authorized Representative';
 export const TARGET_FALLBACK_NAME = 'Target Enterprise';
 
 export const MESSAGE_REQUIRED = {

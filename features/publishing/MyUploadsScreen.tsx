@@ -65,7 +65,7 @@ export function MyUploadsScreen() {
               showZEQDialog('Delete Failed', message);
               return;
             }
-            useAppStore.setState((state) => ({ videos: state.videos.filter((v) => v.id !== video.id) }));
+            useAppStore.getState().removeVideo(video.id);
             dropLocally(video.id);
           },
         },

@@ -26,9 +26,7 @@ export function editBody(title: string, description: string, hashtagsText: strin
   return { ok: true, body: { title: cleanTitle, description: description.trim(), hashtags: parseHashtags(hashtagsText) } };
 }
 
-/** Lays the saved record over every copy of it in the feed store; the reply's fields win. */
+/** Lays the saved record over every copy of it the device keeps; the reply's fields win. */
 export function mergeSaved(id: string, saved: Partial<Video> | null | undefined): void {
-  useAppStore.setState((state) => ({
-    videos: state.videos.map((video) => (video.id === id ? { ...video, ...(saved ?? {}) } : video)),
-  }));
+  useAppStore.getState().mergeVideo(id, saved ?? {});
 }
