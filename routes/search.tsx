@@ -82,8 +82,8 @@ export default function SearchScreen() {
             <Pressable
               key={key}
               onPress={() => setTab(key)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-selected={active}
               style={[styles.tab, active && styles.activeTab]}
               testID={`search-tab-${key}`}
             >

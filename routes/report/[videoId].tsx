@@ -68,8 +68,8 @@ export default function ReportVideoScreen() {
             <Pressable
               key={entry.id}
               onPress={() => setReason(entry.id)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              role="radio"
+              aria-checked={selected}
               style={[styles.reason, selected && styles.reasonSelected]}
               testID={`report-reason-${index + 1}`}
             >
