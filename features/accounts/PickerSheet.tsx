@@ -79,7 +79,6 @@ export function PickerSheet({
             </View>
           )}
           <FlatList
-            role="listbox"
             data={options as PickerOption[]}
             keyExtractor={(option) => option.key}
             keyboardShouldPersistTaps="handled"
@@ -89,8 +88,8 @@ export function PickerSheet({
               return (
                 <Pressable
                   onPress={() => onSelect(item)}
-                  role="option"
-                  aria-selected={isSelected}
+                  role="radio"
+                  aria-checked={isSelected}
                   style={[styles.option, isSelected && styles.optionSelected]}
                 >
                   {item.icon && (
