@@ -1,4 +1,6 @@
-import type { Router } from 'expo-router';
+import type { useRouter } from 'expo-router';
+
+type Router = ReturnType<typeof useRouter>;
 
 /**
  * Back, or the home tab when there is nothing to go back to: a screen opened directly from a link
