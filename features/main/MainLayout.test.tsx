@@ -149,8 +149,8 @@ describe('tab bar and announcements button', () => {
 
     const labels = screen.getAllByText(/^(Feed|Discover|Upload|Meetings|Community|Profile)$/).map((node) => node.props.children);
     expect(labels).toEqual(['Feed', 'Discover', 'Upload', 'Meetings']);
-    expect(screen.getByText('add-circle-outline').props).toMatchObject({ size: 26, color: Colors.gold });
-    expect(screen.getByText('videocam-outline').props.color).toBe(Colors.textMuted);
+    expect(screen.getByText('add-circle-outline', { includeHiddenElements: true }).props).toMatchObject({ size: 26, color: Colors.gold });
+    expect(screen.getByText('videocam-outline', { includeHiddenElements: true }).props.color).toBe(Colors.textMuted);
   });
 
   it('opens the announcements inside the tab area and hides itself there', async () => {

@@ -99,7 +99,7 @@ export default function ForgotPasswordScreen() {
               style={styles.backLink}
               testID="forgot-back-to-sign-in"
             >
-              <Ionicons name="arrow-back-outline" size={16} color={Colors.gold} />
+              <Ionicons name="arrow-back-outline" size={16} color={Colors.gold} aria-hidden />
               <Text style={styles.accentText}>Back to Sign In</Text>
             </TextLink>
           </>
