@@ -174,8 +174,8 @@ describe('tab bar and announcements button', () => {
 
     const labels = screen.getAllByText(/^(Feed|Discover|Upload|Meetings|Community|Profile)$/).map((node) => node.props.children);
     expect(labels).toEqual(['Feed', 'Discover', 'Upload', 'Meetings', 'Profile']);
-    expect(screen.getByText('add-circle-outline').props).toMatchObject({ size: 26, color: Colors.gold });
-    expect(screen.getByText('videocam-outline').props.color).toBe(Colors.textMuted);
+    expect(screen.getByText('add-circle-outline', { includeHiddenElements: true }).props).toMatchObject({ size: 26, color: Colors.gold });
+    expect(screen.getByText('videocam-outline', { includeHiddenElements: true }).props.color).toBe(Colors.textMuted);
   });
 
   it('badges the profile tab with the unread notifications while there are any', async () => {
