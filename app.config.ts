@@ -33,6 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     stockPhotoHost: env('STOCK_PHOTO_HOST'),
     soundLibraryAudioUrls: env('SOUND_LIBRARY_AUDIO_URLS'),
     soundLibraryCoverUrls: env('SOUND_LIBRARY_COVER_URLS'),
+    fallbackCompanyName: env('FALLBACK_COMPANY_NAME'),
+    fallbackRepresentativeName: env('FALLBACK_REPRESENTATIVE_NAME'),
+    sampleWebsiteUrl: env('SAMPLE_WEBSITE_URL'),
     developmentBuild: env('APP_ENV') !== 'production',
   },
 });

@@ -1,6 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { shareText } from './share.web';
+import { useDialogStore } from '@/state/useDialogStore';
+
+import { LINK_COPIED, shareText } from './share.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn().mockResolvedValue(true) }));
 
@@ -15,6 +17,7 @@ function setNavigatorShare(share: unknown) {
 
 afterEach(() => {
   setNavigatorShare(undefined);
+  useDialogStore.getState().hide();
   jest.clearAllMocks();
 });
 
@@ -23,13 +26,23 @@ describe('web sharing', () => {
     const share = jest.fn().mockResolvedValue(undefined);
     setNavigatorShare(share);
     await shareText(content);
-    expect(share).toHaveBeenCalledWith({ text: content.message, url: content.url, title: 'X' });
+    // The link is already in the text: sent once, not again as `url`.
+    expect(share).toHaveBeenCalledWith({ text: content.message, title: 'X' });
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(useDialogStore.getState().isOpen).toBe(false);
   });
 
-  it('copies the message otherwise', async () => {
+  it('passes the link as `url` when the text does not carry it', async () => {
+    const share = jest.fn().mockResolvedValue(undefined);
+    setNavigatorShare(share);
+    await shareText({ message: 'Meeting code: abc', url: 'https://zeq.test/meet/abc' });
+    expect(share).toHaveBeenCalledWith({ text: 'Meeting code: abc', url: 'https://zeq.test/meet/abc', title: undefined });
+  });
+
+  it('copies the message otherwise and says so', async () => {
     await shareText(content);
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(content.message);
+    expect(useDialogStore.getState()).toMatchObject({ isOpen: true, title: LINK_COPIED });
   });
 
   it.each([

@@ -48,9 +48,9 @@ export default function RootLayout() {
     <RootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
+        <OfflineBanner />
         <Stack screenOptions={rootScreenOptions} />
         <ZEQAlertModal />
-        <OfflineBanner />
       </SafeAreaProvider>
     </RootView>
   );

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompanyResultRow } from '@/features/discover/CompanyResultRow';
 import { matchingCompanies, matchingVideos } from '@/features/discover/searchMatching';
+import { goBackOrHome } from '@/features/navigation/goBackOrHome';
 import { VideoListRow } from '@/features/video/VideoListRow';
 import { companiesApi } from '@/services/companiesApi';
 import type { Company } from '@/services/types';
@@ -49,7 +50,7 @@ export default function SearchScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.header}>
-        <HeaderIconButton icon="arrow-back" label="Back" onPress={() => router.back()} testID="search-back" />
+        <HeaderIconButton icon="arrow-back" label="Back" onPress={() => goBackOrHome(router)} testID="search-back" />
         <View style={styles.field}>
           <Ionicons name="search" size={18} color={Colors.gold} />
           <TextInput
@@ -85,8 +86,8 @@ export default function SearchScreen() {
             <Pressable
               key={key}
               onPress={() => setTab(key)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-selected={active}
               style={[styles.tab, active && styles.activeTab]}
               testID={`search-tab-${key}`}
             >

@@ -5,6 +5,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const SOURCES = ['index.ts', 'index.web.ts', 'routes', 'services', 'state', 'ui', 'features', 'i18n', 'data', 'platform', 'assets', 'app.config.ts', 'package.json'];
+// The local network is reached by its loopback address, which makes no mail domain.
+const DEMO_SUPPORT_EMAIL = 'support@zeq.local';
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 
 /** The newest modification time under a file or folder; tests do not count (they are not built). */
@@ -29,7 +31,7 @@ export function ensureWebBuild(root, outDir = 'dist') {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { SUPPORT_EMAIL: DEMO_SUPPORT_EMAIL, ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) {
     console.error('The web build failed (see above).');

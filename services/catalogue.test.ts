@@ -415,11 +415,12 @@ describe('uploads', () => {
     ]);
   });
 
-  it('fails a publication reply that carries no record, so nothing lands in the feed', async () => {
-    reply({ status: 201, body: { message: 'Created' } });
-    await expect(videosApi.uploadMedia(new FormData())).rejects.toThrow(
-      'Upload failed: server did not return the new publication.',
-    );
+  it.each<[string, unknown]>([
+    ['no data', { message: 'Created' }],
+    ['a list as data', { data: [] }],
+  ])('gives no record for an accepted publication whose reply has %s', async (_name, body) => {
+    reply({ status: 201, body });
+    await expect(videosApi.uploadMedia(new FormData())).resolves.toBeNull();
   });
 
   it.each<[string, UploadFileOptions, unknown]>([

@@ -32,3 +32,6 @@ export const AGORA_FALLBACK_APP_ID = settings.agoraFallbackAppId;
 export const STOCK_PHOTO_HOST = settings.stockPhotoHost;
 export const SOUND_LIBRARY_AUDIO_URLS = settings.soundLibraryAudioUrls;
 export const SOUND_LIBRARY_COVER_URLS = settings.soundLibraryCoverUrls;
+export const FALLBACK_COMPANY_NAME = settings.fallbackCompanyName;
+export const FALLBACK_REPRESENTATIVE_NAME = settings.fallbackRepresentativeName;
+export const SAMPLE_WEBSITE_URL = settings.sampleWebsiteUrl;

@@ -21,6 +21,7 @@ describe('the backend origin', () => {
     ['bad host list', { backendBaseUrl: 'https://a.test', publicWebHosts: 'only-one.test' }, /PUBLIC_WEB_HOSTS must be two host names/],
     ['bad support mail', { backendBaseUrl: 'https://a.test', supportEmail: 'nobody' }, /SUPPORT_EMAIL is not an e-mail address/],
     ['javascript sound', { backendBaseUrl: 'https://a.test', sampleSoundUrl: 'javascript:alert(1)' }, /SAMPLE_SOUND_URL must start with/],
+    ['javascript sample website', { backendBaseUrl: 'https://a.test', sampleWebsiteUrl: 'javascript:alert(1)' }, /SAMPLE_WEBSITE_URL must start with/],
   ])('refuses %s with a message naming the setting', (_name, raw, message) => {
     expect(() => resolveSettings(raw, undefined)).toThrow(SettingError);
     expect(() => resolveSettings(raw, undefined)).toThrow(message);

@@ -17,6 +17,9 @@ export interface AppSettings {
   stockPhotoHost: string;
   soundLibraryAudioUrls: readonly string[];
   soundLibraryCoverUrls: readonly string[];
+  fallbackCompanyName: string;
+  fallbackRepresentativeName: string;
+  sampleWebsiteUrl: string;
 }
 
 const SOUND_LIBRARY_SIZE = 4;
@@ -163,5 +166,9 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | undefined
     // the stand-in keeps them in its music library under the same ids.
     soundLibraryAudioUrls: parseUrlList(raw, 'soundLibraryAudioUrls', numbered(`${backendOrigin}/uploads/seed/music/snd`, 'wav')),
     soundLibraryCoverUrls: parseUrlList(raw, 'soundLibraryCoverUrls', numbered(`${backendOrigin}/uploads/seed/music/snd`, 'png')),
+    // Shown where the signed-in company's record lacks a name, and as the empty website field's example.
+    fallbackCompanyName: text(raw, 'fallbackCompanyName') ?? 'ZEQ Member Enterprise',
+    fallbackRepresentativeName: text(raw, 'fallbackRepresentativeName') ?? 'Authorized Representative',
+    sampleWebsiteUrl: httpUrl('sampleWebsiteUrl', 'https://www.yourcompany.com'),
   };
 }

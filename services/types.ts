@@ -437,6 +437,9 @@ export interface VideoPostInput {
   /** Whole seconds; no part when 0 or unknown. */
   durationSeconds?: number | null;
   thumbnailUri?: string | null;
+  /** What the naming rules read instead of an address that names nothing (a blob: or data: one). */
+  videoPartName?: string | null;
+  thumbnailPartName?: string | null;
 }
 
 /** What the publish screen hands over for a photo post with its sound. */
@@ -449,4 +452,7 @@ export interface PhotoPostInput {
   /** In showing order; only the first ten are sent. */
   photoUris: string[];
   sound?: AudioTrack | null;
+  /** Per photo, and for a sound from the phone: as `VideoPostInput.videoPartName`. */
+  photoPartNames?: (string | null)[];
+  soundPartName?: string | null;
 }

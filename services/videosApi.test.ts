@@ -41,4 +41,19 @@ describe('upload file names and types', () => {
   ])('phone sound %s -> %s (%s)', (uri, name, type) => {
     expect(audioFilePart(uri)).toEqual({ uri, name, type });
   });
+
+  // In the browser the pickers hand out blob: and data: addresses, which name nothing; the same
+  // rules then read the picker's file name, and the part still carries the address's bytes.
+  const blob = 'blob:http://127.0.0.1:8080/0f6e1c2a-9d1b-4c55-8a3e-2b8f1d7c9e01';
+  it.each<[string, () => ReturnType<typeof videoFilePart>, string, string]>([
+    ['video with its name', () => videoFilePart(blob, 'Site tour.webm'), 'Site tour.webm', 'video/webm'],
+    ['video with no name', () => videoFilePart(blob, ''), 'upload.mp4', 'video/mp4'],
+    ['drawn thumbnail', () => thumbnailFilePart(blob, 'thumbnail.jpg'), 'thumbnail.jpg', 'image/jpeg'],
+    ['photo', () => photoFilePart(blob, 2, 'Plan.PNG'), 'photo-2.png', 'image/png'],
+    ['phone sound', () => audioFilePart(blob, 'take.WAV'), 'audio.wav', 'audio/wav'],
+    // Without a name a data: address would be read as "png;base64,…" and lose its type.
+    ['photo as data: without a name', () => photoFilePart('data:image/png;base64,iVBORw0K/Gg', 1), 'photo-1.jpg', 'image/jpeg'],
+  ])('web: %s -> %s (%s)', (_name, part, name, type) => {
+    expect(part()).toEqual({ uri: expect.stringMatching(/^(blob|data):/), name, type });
+  });
 });

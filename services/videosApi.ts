@@ -16,7 +16,6 @@ export const ALL_INDUSTRIES_TAB = 'For You';
 export const VIDEO_POST_TIMEOUT_MS = 1_800_000;
 export const MAX_POST_PHOTOS = 10;
 export const NO_FILE_URL_MESSAGE = 'Upload failed: server did not return a file URL.';
-const NO_PUBLICATION_MESSAGE = 'Upload failed: server did not return the new publication.';
 
 /** application/x-www-form-urlencoded, as browsers send forms: a blank becomes "+". */
 function formEncode(value: string): string {
@@ -38,14 +37,17 @@ const lastSegment = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
 // Photos and phone sounds may come with a query (a picker's cache key); their names never keep it.
 const lastSegmentWithoutQuery = (uri: string) => lastSegment(uri.split('?')[0]);
 
-export function videoFilePart(uri: string): LocalFile {
-  const name = lastSegment(uri) || 'upload.mp4';
+// Each file-part rule reads the address, or `nameSource` where the address names nothing (the
+// browser's blob: and data: addresses): there it is the picker's file name.
+
+export function videoFilePart(uri: string, nameSource: string = uri): LocalFile {
+  const name = lastSegment(nameSource) || 'upload.mp4';
   const extension = /\.(\w+)$/.exec(name)?.[1];
   return { uri, name, type: extension ? `video/${extension}` : 'video/mp4' };
 }
 
-export function thumbnailFilePart(uri: string): LocalFile {
-  const segment = lastSegment(uri) || 'thumb.jpg';
+export function thumbnailFilePart(uri: string, nameSource: string = uri): LocalFile {
+  const segment = lastSegment(nameSource) || 'thumb.jpg';
   const name = segment.endsWith('.jpg') || segment.endsWith('.png') ? segment : 'thumbnail.jpg';
   return { uri, name, type: 'image/jpeg' };
 }
@@ -59,13 +61,13 @@ function knownExtension(uri: string, known: Record<string, string>, fallback: st
 }
 
 /** The file part of the photo at `position`, counted from 1. */
-export function photoFilePart(uri: string, position: number): LocalFile {
-  const extension = knownExtension(uri, PHOTO_TYPES, 'jpg');
+export function photoFilePart(uri: string, position: number, nameSource: string = uri): LocalFile {
+  const extension = knownExtension(nameSource, PHOTO_TYPES, 'jpg');
   return { uri, name: `photo-${position}.${extension}`, type: PHOTO_TYPES[extension] };
 }
 
-export function audioFilePart(uri: string): LocalFile {
-  const extension = knownExtension(uri, AUDIO_TYPES, 'mp3');
+export function audioFilePart(uri: string, nameSource: string = uri): LocalFile {
+  const extension = knownExtension(nameSource, AUDIO_TYPES, 'mp3');
   return { uri, name: `audio.${extension}`, type: AUDIO_TYPES[extension] };
 }
 
@@ -90,12 +92,14 @@ export async function buildVideoPostForm(post: VideoPostInput): Promise<FormData
   appendTexts(form, post, 'video');
   appendSeconds(form, post.durationSeconds);
   for (const tag of post.hashtags) form.append('hashtags', tag);
-  await appendFile(form, 'video', videoFilePart(post.videoUri));
-  if (post.thumbnailUri) await appendFile(form, 'thumbnail', thumbnailFilePart(post.thumbnailUri));
+  await appendFile(form, 'video', videoFilePart(post.videoUri, post.videoPartName ?? post.videoUri));
+  if (post.thumbnailUri) {
+    await appendFile(form, 'thumbnail', thumbnailFilePart(post.thumbnailUri, post.thumbnailPartName ?? post.thumbnailUri));
+  }
   return form;
 }
 
-async function appendSound(form: FormData, sound: AudioTrack): Promise<void> {
+async function appendSound(form: FormData, sound: AudioTrack, partName?: string | null): Promise<void> {
   form.append('audioTitle', sound.title);
   form.append('audioArtist', sound.artist ?? '');
   appendSeconds(form, sound.duration);
@@ -103,7 +107,7 @@ async function appendSound(form: FormData, sound: AudioTrack): Promise<void> {
     form.append('audioTrackId', sound.id);
     form.append('audioUrl', sound.audioUrl);
   } else {
-    await appendFile(form, 'audio', audioFilePart(sound.audioUrl));
+    await appendFile(form, 'audio', audioFilePart(sound.audioUrl, partName ?? sound.audioUrl));
   }
 }
 
@@ -112,8 +116,10 @@ export async function buildPhotoPostForm(post: PhotoPostInput): Promise<FormData
   appendTexts(form, post, 'photo');
   for (const tag of post.hashtags) form.append('hashtags', tag);
   const photos = post.photoUris.slice(0, MAX_POST_PHOTOS);
-  for (const [index, uri] of photos.entries()) await appendFile(form, 'images', photoFilePart(uri, index + 1));
-  if (post.sound) await appendSound(form, post.sound);
+  for (const [index, uri] of photos.entries()) {
+    await appendFile(form, 'images', photoFilePart(uri, index + 1, post.photoPartNames?.[index] ?? uri));
+  }
+  if (post.sound) await appendSound(form, post.sound, post.soundPartName);
   return form;
 }
 
@@ -125,13 +131,15 @@ async function getMyUploads(): Promise<Video[]> {
   return listOrEmpty<Video>(() => apiClient.get('/videos/my/uploads'), '[ZEQ API] Fetch my uploads failed:');
 }
 
-/** Publishes a post built by `buildVideoPostForm` or `buildPhotoPostForm`. */
-async function uploadMedia(form: FormData, timeoutMs?: number): Promise<Video> {
+/**
+ * Publishes a post built by `buildVideoPostForm` or `buildPhotoPostForm`. An accepted post whose
+ * reply carries no record gives null: the post exists on the server, so this is no failure, but
+ * there is nothing to put into the feed either.
+ */
+async function uploadMedia(form: FormData, timeoutMs?: number): Promise<Video | null> {
   const reply = await apiClient.postMultipart('/videos/upload', form, timeoutMs === undefined ? {} : { timeoutMs });
   const video = replyData<Video>(reply);
-  // The new record goes straight into the persisted feed; a reply without one must not land there.
-  if (!video || typeof video !== 'object') throw new Error(NO_PUBLICATION_MESSAGE);
-  return video;
+  return video && typeof video === 'object' && !Array.isArray(video) ? video : null;
 }
 
 /** One publication by id; throws with a message for the user when it cannot be had. */

@@ -25,13 +25,13 @@ export function HeaderIconButton({ icon, label, onPress, testID, size = 24, styl
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={10}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={style}
       testID={testID}
     >
-      <Ionicons name={icon} size={size} color={Colors.textPrimary} />
+      <Ionicons name={icon} size={size} color={Colors.textPrimary} aria-hidden />
     </Pressable>
   );
 }

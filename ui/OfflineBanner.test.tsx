@@ -63,8 +63,10 @@ describe('OfflineBanner', () => {
   it('shows the red bar with Retry while offline', () => {
     render(<OfflineBanner />);
     goOffline();
-    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
-    expect(screen.getByText('cloud-offline-outline')).toBeOnTheScreen();
+    // Announced as an alert, and never cut to one line.
+    expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_TEXT);
+    expect(screen.getByText(OFFLINE_TEXT)).not.toHaveProp('numberOfLines');
+    expect(screen.getByText('cloud-offline-outline', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Retry')).toBeOnTheScreen();
   });
 

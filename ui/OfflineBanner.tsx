@@ -13,8 +13,9 @@ const ONLINE_GREEN = '#15803D';
 const WHITE = '#FFFFFF';
 
 /**
- * Floats over the top of every screen; only its Retry button takes touches, the rest of the
- * bar lets them through to the screen beneath.
+ * A bar at the top of the app, above every screen. It takes its own room and pushes the screen
+ * down while shown: laid over the screen it hid the header's controls (search, the bell) and cut
+ * its own text.
  */
 export function OfflineBanner() {
   const isOnline = useNetworkStore((s) => s.isOnline);
@@ -61,11 +62,11 @@ export function OfflineBanner() {
   if (isOnline && !showBackOnline) return null;
 
   return (
-    <View style={[styles.overlay, { top: insets.top + 6 }]}>
+    <View style={[styles.container, { paddingTop: insets.top + 6 }]}>
       {!isOnline ? (
         <View style={[styles.bar, { backgroundColor: OFFLINE_RED }]} testID="offline-banner">
-          <Ionicons name="cloud-offline-outline" size={18} color={WHITE} />
-          <Text style={styles.text} numberOfLines={1}>
+          <Ionicons name="cloud-offline-outline" size={18} color={WHITE} aria-hidden />
+          <Text style={styles.text} role="alert">
             No internet connection — showing saved content
           </Text>
           <Pressable
@@ -86,8 +87,8 @@ export function OfflineBanner() {
         </View>
       ) : (
         <View style={[styles.bar, { backgroundColor: ONLINE_GREEN }]} testID="back-online-banner">
-          <Ionicons name="cloud-done-outline" size={18} color={WHITE} />
-          <Text style={styles.text} numberOfLines={1}>
+          <Ionicons name="cloud-done-outline" size={18} color={WHITE} aria-hidden />
+          <Text style={styles.text} role="status">
             Back online
           </Text>
         </View>
@@ -97,16 +98,12 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    pointerEvents: 'box-none',
-    left: Spacing.md,
-    right: Spacing.md,
-    zIndex: 1000,
-    elevation: 1000,
+  container: {
+    paddingHorizontal: Spacing.md,
+    paddingBottom: Spacing.xs,
+    backgroundColor: WHITE,
   },
   bar: {
-    pointerEvents: 'box-none',
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.sm,

@@ -17,7 +17,7 @@ describe('VerifiedBadge', () => {
   ])('%s shows "%s" with %s', (status, label, icon, color, background) => {
     render(<VerifiedBadge status={status} testID="badge" />);
     expect(screen.getByText(label)).toHaveStyle({ color });
-    expect(screen.getByText(icon)).toBeOnTheScreen();
+    expect(screen.getByText(icon, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('badge')).toHaveStyle({ backgroundColor: background });
   });
 

@@ -67,7 +67,7 @@ export function VerifiedBadge({ status, size = 'md', showLabel = true, testID }:
       accessibilityLabel={look.label}
       testID={testID}
     >
-      <Ionicons name={look.icon} size={dims.icon} color={look.color} />
+      <Ionicons name={look.icon} size={dims.icon} color={look.color} aria-hidden />
       {showLabel ? (
         <Text style={[styles.label, { fontSize: dims.label, color: look.color }]}>{look.label}</Text>
       ) : null}

@@ -12,11 +12,11 @@ describe('ZEQInput', () => {
   it('starts a password hidden and flips it with the eye toggle', () => {
     render(<ZEQInput label="Password" isPassword testID="password" />);
     expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', true);
-    expect(screen.getByText('eye-off-outline')).toBeOnTheScreen();
+    expect(screen.getByText('eye-off-outline', { includeHiddenElements: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', false);
-    expect(screen.getByText('eye-outline')).toBeOnTheScreen();
+    expect(screen.getByText('eye-outline', { includeHiddenElements: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Hide password'));
     expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', true);
@@ -30,6 +30,16 @@ describe('ZEQInput', () => {
     rerender(<ZEQInput label="E-mail" hint="We never share it" error="" />);
     expect(screen.queryByText('Invalid e-mail')).toBeNull();
     expect(screen.getByText('We never share it')).toBeOnTheScreen();
+  });
+
+  it('is named by its label, not its placeholder, and announces its error', () => {
+    const { rerender } = render(<ZEQInput label="E-mail" placeholder="you@company.com" testID="email" />);
+    expect(screen.getByLabelText('E-mail')).toBe(screen.getByTestId('email'));
+    expect(screen.getByTestId('email')).toHaveProp('aria-invalid', false);
+
+    rerender(<ZEQInput label="E-mail" placeholder="you@company.com" error="Invalid e-mail" testID="email" />);
+    expect(screen.getByTestId('email')).toHaveProp('aria-invalid', true);
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid e-mail');
   });
 
   it.each([

@@ -39,6 +39,7 @@ export function ZEQInput({
   testID,
   multiline,
   style,
+  'aria-label': ariaLabel,
   ...textInputProps
 }: ZEQInputProps) {
   const [isFocused, setIsFocused] = useState(false);
@@ -68,6 +69,7 @@ export function ZEQInput({
             size={18}
             color={isFocused ? Colors.gold : Colors.textMuted}
             style={styles.leftIcon}
+            aria-hidden
           />
         ) : null}
         <TextInput
@@ -79,6 +81,8 @@ export function ZEQInput({
           multiline={multiline}
           testID={testID}
           {...textInputProps}
+          aria-label={ariaLabel ?? label}
+          aria-invalid={hasError}
           onFocus={handleFocus}
           onBlur={handleBlur}
           style={[
@@ -101,13 +105,14 @@ export function ZEQInput({
               name={isTextHidden ? 'eye-off-outline' : 'eye-outline'}
               size={18}
               color={Colors.textMuted}
+              aria-hidden
             />
           </Pressable>
         ) : null}
       </View>
 
       {hasError ? (
-        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+        <Text style={styles.error} role="alert" testID={testID ? `${testID}-error` : undefined}>
           {error}
         </Text>
       ) : hint ? (

@@ -12,13 +12,13 @@ export function DeclarationRow({ checked, onToggle }: Props) {
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       testID="register-declaration"
       style={styles.row}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked && <Ionicons name="checkmark" size={14} color={Colors.textInverse} />}
+        {checked && <Ionicons name="checkmark" size={14} color={Colors.textInverse} aria-hidden />}
       </View>
       <Text style={styles.text}>{DECLARATION_TEXT}</Text>
     </Pressable>

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { dismissRequest } from '@/platform/dismissRequest';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import type { IconName } from './verificationContent';
 
@@ -22,7 +23,8 @@ type Props = {
 
 /**
  * A sheet from the bottom with an optional search. It closes only through its close button or
- * a choice: neither the backdrop nor the back request dismisses it.
+ * a choice: neither the backdrop nor the phone's back button dismisses it; in the browser Escape
+ * closes it like the close button.
  */
 export function PickerSheet({
   visible,
@@ -36,7 +38,7 @@ export function PickerSheet({
   testID,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => {}}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismissRequest(onClose)}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>
@@ -86,8 +88,8 @@ export function PickerSheet({
               return (
                 <Pressable
                   onPress={() => onSelect(item)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isSelected }}
+                  role="radio"
+                  aria-checked={isSelected}
                   style={[styles.option, isSelected && styles.optionSelected]}
                 >
                   {item.icon && (

@@ -11,35 +11,39 @@ interface FeaturedCompanyCardProps {
   onContact: () => void;
 }
 
+// The card opens the company, and its pill contacts it: two siblings, never a button inside a
+// button, which browsers and screen readers cannot tell apart.
 export function FeaturedCompanyCard({ company, onOpen, onContact }: FeaturedCompanyCardProps) {
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`discover-company-${company.id}`}
-    >
-      {company.logoUrl ? (
-        <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" />
-      ) : (
-        <View style={styles.logo} />
-      )}
-      <Text style={styles.name} numberOfLines={1}>
-        {company.legalName}
-      </Text>
-      <VerifiedBadge status={company.verificationStatus} size="sm" />
-      <Text style={styles.meta} numberOfLines={1}>
-        {`${company.country ?? ''} • ${company.industry ?? ''}`}
-      </Text>
+    <View style={styles.card} testID={`discover-company-card-${company.id}`}>
+      <Pressable
+        onPress={onOpen}
+        role="button"
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        testID={`discover-company-${company.id}`}
+      >
+        {company.logoUrl ? (
+          <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" alt="" />
+        ) : (
+          <View style={styles.logo} />
+        )}
+        <Text style={styles.name} numberOfLines={1}>
+          {company.legalName}
+        </Text>
+        <VerifiedBadge status={company.verificationStatus} size="sm" />
+        <Text style={styles.meta} numberOfLines={1}>
+          {`${company.country ?? ''} • ${company.industry ?? ''}`}
+        </Text>
+      </Pressable>
       <Pressable
         onPress={onContact}
-        accessibilityRole="button"
+        role="button"
         style={styles.contactPill}
         testID={`discover-company-contact-${company.id}`}
       >
         <Text style={styles.contactText}>Contact via ZEQ</Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -53,6 +57,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.card,
     borderWidth: 1,
     borderColor: Colors.border,
+  },
+  open: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: Spacing.xs + 2,
   },
   pressed: {
     opacity: 0.75,

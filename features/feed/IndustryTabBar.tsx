@@ -24,8 +24,8 @@ export function IndustryTabBar({ tabs, activeTab, onTabPress }: IndustryTabBarPr
             key={tab}
             onPress={() => onTabPress(tab)}
             style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            role="tab"
+            aria-selected={active}
             testID={`industry-tab-${tab}`}
           >
             <Text style={[styles.label, active && styles.activeLabel]}>{tab}</Text>

@@ -37,6 +37,7 @@ function renderArea(initialUrl = '/home') {
       '(main)/upload/index': Blank,
       '(main)/meetings/index': Blank,
       '(main)/profile/_layout': ProfileLayout,
+      '(main)/profile/index': Blank,
       '(main)/profile/saved': Blank,
       'video/[id]': () => <Text>video screen</Text>,
       search: () => <Text>search screen</Text>,
@@ -172,9 +173,20 @@ describe('tab bar and announcements button', () => {
     await screen.findByText('home screen');
 
     const labels = screen.getAllByText(/^(Feed|Discover|Upload|Meetings|Community|Profile)$/).map((node) => node.props.children);
-    expect(labels).toEqual(['Feed', 'Discover', 'Upload', 'Meetings']);
-    expect(screen.getByText('add-circle-outline').props).toMatchObject({ size: 26, color: Colors.gold });
-    expect(screen.getByText('videocam-outline').props.color).toBe(Colors.textMuted);
+    expect(labels).toEqual(['Feed', 'Discover', 'Upload', 'Meetings', 'Profile']);
+    expect(screen.getByText('add-circle-outline', { includeHiddenElements: true }).props).toMatchObject({ size: 26, color: Colors.gold });
+    expect(screen.getByText('videocam-outline', { includeHiddenElements: true }).props.color).toBe(Colors.textMuted);
+  });
+
+  it('badges the profile tab with the unread notifications while there are any', async () => {
+    signInAs('verified');
+    useAppStore.setState({ unreadNotificationCount: 4 });
+    renderArea();
+    await screen.findByText('home screen');
+    expect(screen.getByTestId('tab-profile')).toHaveTextContent(/4/);
+
+    await act(async () => useAppStore.setState({ unreadNotificationCount: 0 }));
+    expect(screen.getByTestId('tab-profile')).not.toHaveTextContent(/\d/);
   });
 
   it('opens the announcements inside the tab area and hides itself there', async () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthHeading } from '@/features/accounts/AuthHeading';
@@ -14,6 +14,7 @@ import { passwordApi } from '@/services/passwordApi';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
+import { TextLink } from '@/ui/TextLink';
 
 const RESET_FALLBACK = 'Unable to process reset request. Please check your corporate email address.';
 
@@ -72,9 +73,9 @@ export default function ForgotPasswordScreen() {
               style={styles.fullWidth}
               testID="forgot-done"
             />
-            <Pressable onPress={() => setStatus('idle')} accessibilityRole="link" testID="forgot-resend">
+            <TextLink onPress={() => setStatus('idle')} testID="forgot-resend">
               <Text style={styles.underlined}>Resend with a different email</Text>
-            </Pressable>
+            </TextLink>
           </View>
         ) : (
           <>
@@ -95,15 +96,14 @@ export default function ForgotPasswordScreen() {
               onPress={handleSend}
               testID="forgot-submit"
             />
-            <Pressable
+            <TextLink
               onPress={() => router.push('/(auth)/sign-in')}
-              accessibilityRole="link"
               style={styles.backLink}
               testID="forgot-back-to-sign-in"
             >
-              <Ionicons name="arrow-back-outline" size={16} color={Colors.gold} />
+              <Ionicons name="arrow-back-outline" size={16} color={Colors.gold} aria-hidden />
               <Text style={styles.accentText}>Back to Sign In</Text>
-            </Pressable>
+            </TextLink>
           </>
         )}
       </KeyboardAwareScrollView>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthHeading } from '@/features/accounts/AuthHeading';
@@ -16,6 +16,7 @@ import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { ZEQInput } from '@/ui/ZEQInput';
+import { TextLink } from '@/ui/TextLink';
 
 const SIGN_IN_FALLBACK = 'Invalid credentials. Please verify your corporate email and password.';
 
@@ -89,18 +90,19 @@ export default function SignInScreen() {
           textContentType="password"
           value={password}
           onChangeText={handlePasswordChange}
+          onSubmitEditing={handleSignIn}
+          returnKeyType="go"
           error={fieldErrors.password}
           testID="signin-password"
         />
 
-        <Pressable
+        <TextLink
           onPress={() => router.push('/(auth)/forgot-password')}
-          accessibilityRole="link"
           style={styles.forgot}
           testID="signin-forgot"
         >
           <Text style={styles.accentText}>Forgot Password?</Text>
-        </Pressable>
+        </TextLink>
 
         {banner !== '' && (
           <View style={styles.banner}>
@@ -126,16 +128,15 @@ export default function SignInScreen() {
           <View style={styles.rule} />
         </View>
 
-        <Pressable
+        <TextLink
           onPress={() => router.push('/(auth)/register')}
-          accessibilityRole="link"
           style={styles.registerRow}
           testID="signin-register"
         >
           <Text style={styles.mutedText}>
             New company? <Text style={styles.accentText}>Register here</Text>
           </Text>
-        </Pressable>
+        </TextLink>
       </KeyboardAwareScrollView>
     </SafeAreaView>
   );

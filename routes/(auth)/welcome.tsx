@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSendSignedInOn } from '@/features/accounts/useSendSignedInOn';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
+import { TextLink } from '@/ui/TextLink';
 
 const welcomeBackground = require('@/features/accounts/assets/welcome_bg.png');
 const logo = require('@/features/accounts/assets/logo_clean.png');
@@ -48,15 +49,14 @@ export default function WelcomeScreen() {
               style={styles.pill}
               testID="welcome-get-started"
             />
-            <Pressable
+            <TextLink
               onPress={handleSignIn}
               hitSlop={{ top: 12, bottom: 12, left: 24, right: 24 }}
-              accessibilityRole="link"
               testID="welcome-sign-in"
               style={styles.link}
             >
               <Text style={styles.linkText}>Sign In</Text>
-            </Pressable>
+            </TextLink>
           </View>
         </View>
       </SafeAreaView>

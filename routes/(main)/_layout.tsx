@@ -16,14 +16,14 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function tabIcon(active: IconName, inactive: IconName) {
   function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
-    return <Ionicons name={focused ? active : inactive} size={22} color={color} />;
+    return <Ionicons name={focused ? active : inactive} size={22} color={color} aria-hidden />;
   }
   return TabIcon;
 }
 
 // The publishing tab stands out: larger, and gold whether it is active or not.
 function UploadTabIcon({ focused }: { focused: boolean }) {
-  return <Ionicons name={focused ? 'add-circle' : 'add-circle-outline'} size={26} color={Colors.gold} />;
+  return <Ionicons name={focused ? 'add-circle' : 'add-circle-outline'} size={26} color={Colors.gold} aria-hidden />;
 }
 
 /**
@@ -130,8 +130,6 @@ export default function MainLayout() {
             tabBarBadge: unreadCount > 0 ? unreadCount : undefined,
             tabBarBadgeStyle: styles.badge,
             tabBarButtonTestID: 'tab-profile',
-            // The stack holds only the saved list until the profile hub exists; drop this then.
-            href: null,
           }}
         />
       </Tabs>

@@ -19,6 +19,7 @@ import { SUPPORT_EMAIL } from '@/services/config';
 import { useAuthStore } from '@/state/useAuthStore';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
+import { enterPresses } from '@/ui/TextLink';
 
 export default function VerificationPendingScreen() {
   const [isChecking, setIsChecking] = useState(false);
@@ -85,7 +86,8 @@ export default function VerificationPendingScreen() {
           <Text
             style={verificationStyles.link}
             onPress={handleContactSupport}
-            accessibilityRole="link"
+            role="link"
+            {...enterPresses(handleContactSupport)}
             testID="pending-contact-support"
           >
             Contact ZEQ Support

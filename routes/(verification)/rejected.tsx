@@ -16,6 +16,7 @@ import { SUPPORT_EMAIL } from '@/services/config';
 import { useAuthStore } from '@/state/useAuthStore';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
+import { enterPresses } from '@/ui/TextLink';
 
 export default function VerificationRejectedScreen() {
   const company = useAuthStore((s) => s.company);
@@ -85,7 +86,13 @@ export default function VerificationRejectedScreen() {
 
       <Text style={styles.footer}>
         Still have questions?{' '}
-        <Text style={verificationStyles.link} onPress={handleContactSupport} accessibilityRole="link" testID="rejected-support-email">
+        <Text
+          style={verificationStyles.link}
+          onPress={handleContactSupport}
+          role="link"
+          {...enterPresses(handleContactSupport)}
+          testID="rejected-support-email"
+        >
           {SUPPORT_EMAIL}
         </Text>
       </Text>

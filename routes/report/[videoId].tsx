@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBackOrHome } from '@/features/navigation/goBackOrHome';
 import {
   buildReportBody,
   DEFAULT_REPORT_REASON,
@@ -36,7 +37,7 @@ export default function ReportVideoScreen() {
     setIsSending(true);
     try {
       await reportsApi.submitReport(buildReportBody(routeParam(videoId), reason, context));
-      showZEQDialog(REPORT_SENT_TITLE, REPORT_SENT_MESSAGE, [{ text: 'OK', onPress: () => router.back() }]);
+      showZEQDialog(REPORT_SENT_TITLE, REPORT_SENT_MESSAGE, [{ text: 'OK', onPress: () => goBackOrHome(router) }]);
     } catch (error) {
       showZEQDialog(REPORT_FAILED_TITLE, reportFailureMessage(error));
     } finally {
@@ -48,7 +49,7 @@ export default function ReportVideoScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <HeaderBar>
-        <HeaderIconButton icon="close" size={26} label="Close" onPress={() => router.back()} testID="report-close" />
+        <HeaderIconButton icon="close" size={26} label="Close" onPress={() => goBackOrHome(router)} testID="report-close" />
         <Text style={styles.title}>Report Business Video</Text>
       </HeaderBar>
 
@@ -68,8 +69,8 @@ export default function ReportVideoScreen() {
             <Pressable
               key={entry.id}
               onPress={() => setReason(entry.id)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              role="radio"
+              aria-checked={selected}
               style={[styles.reason, selected && styles.reasonSelected]}
               testID={`report-reason-${index + 1}`}
             >

@@ -5,6 +5,7 @@ import { nowIso } from '../db';
 import { forbidden, jsonBody, notFound, optText, sendData, param } from '../http';
 import { PUBLIC_EXTENSIONS } from '../media/files';
 import { COMPANY_SELECT, loadCompany, toCompany, type CompanyRow } from '../serialize';
+import { releaseFiles } from '../services/filesInUse';
 import { ownUploadPath } from '../services/urls';
 import { checkWebsite } from './auth';
 
@@ -55,6 +56,10 @@ export function companyRoutes(ctx: AppContext): Router {
       nowIso(),
       me.companyId,
     );
+    // A replaced logo that nothing else shows is not kept; the server's own pictures always are.
+    if (logo && row.logo_path && logo !== row.logo_path && !row.logo_path.startsWith('/uploads/seed/')) {
+      releaseFiles(ctx, [row.logo_path]);
+    }
     sendData(res, toCompany(ctx, loadCompany(ctx, me.companyId)!, true));
   });
 

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AnnouncementCard } from '@/features/community/AnnouncementCard';
 import { useAppStore } from '@/state/useAppStore';
 import { HeaderBar } from '@/ui/HeaderBar';
+import { ReloadButton } from '@/ui/ReloadButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 export default function CommunityScreen() {
@@ -15,7 +16,7 @@ export default function CommunityScreen() {
   const isLoading = useAppStore((state) => state.isAnnouncementsLoading);
   const loadAnnouncements = useAppStore((state) => state.loadAnnouncements);
 
-  // Once per creation; returning to the kept tab loads nothing, pull to refresh does.
+  // Once per creation; returning to the kept tab loads nothing, a pull (or Reload) does.
   useEffect(() => {
     void loadAnnouncements();
   }, [loadAnnouncements]);
@@ -30,6 +31,7 @@ export default function CommunityScreen() {
           <Text style={styles.title}>ZEQ Community</Text>
           <Text style={styles.subtitle}>Official Admin Announcements & Alerts</Text>
         </View>
+        <ReloadButton onPress={() => void loadAnnouncements()} isRefreshing={isLoading} testID="community-reload" />
         <Pressable
           onPress={() => router.push('/(main)/profile/notifications')}
           accessibilityRole="button"

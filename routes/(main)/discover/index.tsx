@@ -13,6 +13,7 @@ import type { Company, Video } from '@/services/types';
 import { videosApi } from '@/services/videosApi';
 import { useAppStore } from '@/state/useAppStore';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+import { TextLink } from '@/ui/TextLink';
 
 const segment = (value: string) => encodeURIComponent(value);
 
@@ -123,9 +124,9 @@ function SectionHeading({ title, link, onLinkPress }: { title: string; link?: st
     <View style={styles.sectionHeading}>
       <Text style={styles.sectionTitle}>{title}</Text>
       {link ? (
-        <Pressable onPress={onLinkPress} accessibilityRole="link" hitSlop={8}>
+        <TextLink onPress={onLinkPress} hitSlop={8}>
           <Text style={styles.link}>{link}</Text>
-        </Pressable>
+        </TextLink>
       ) : null}
     </View>
   );

@@ -1,0 +1,153 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import StoryViewerRoute from '@/routes/stories/[companyId]';
+import { storiesApi } from '@/services/storiesApi';
+import type { Company, Story, StoryGroup } from '@/services/types';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useDialogStore } from '@/state/useDialogStore';
+import { useStoryStore } from '@/state/useStoryStore';
+
+import { StoryViewerController } from './storyViewerController';
+
+jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
+jest.mock('@/platform/loopingAudio', () => ({ createLoopingAudio: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }) }));
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text: RNText } = jest.requireActual('react-native');
+  return { Ionicons: (props: { name: string }) => createElement(RNText, props, props.name) };
+});
+
+jest.mock('@/services/storiesApi', () => ({
+  storiesApi: {
+    getStories: jest.fn(async () => []),
+    markViewed: jest.fn(async () => undefined),
+    deleteStory: jest.fn(async () => undefined),
+    getViewers: jest.fn(async () => []),
+  },
+}));
+const api = storiesApi as jest.Mocked<typeof storiesApi>;
+
+const story = (id: string, extra: Partial<Story> = {}): Story => ({ id, mediaType: 'text', text: `text ${id}`, viewed: false, createdAt: new Date().toISOString(), ...extra });
+const group = (companyId: string, stories: Story[]): StoryGroup => ({
+  companyId,
+  company: { id: companyId, legalName: `Firm ${companyId}`, industry: 'finance', country: 'Oman', verificationStatus: 'verified' },
+  stories,
+  hasUnread: true,
+});
+
+function open(companyId: string) {
+  return renderRouter(
+    {
+      'stories/[companyId]': StoryViewerRoute,
+      'contact/[companyId]': () => <Text>contact screen</Text>,
+      'company/[id]': () => <Text>company screen</Text>,
+      '(main)/home/index': () => <Text>home screen</Text>,
+    },
+    { initialUrl: `/stories/${companyId}` },
+  );
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+const dialog = () => useDialogStore.getState();
+async function pressDialog(text: string) {
+  const button = dialog().buttons.find((b) => b.text === text)!;
+  dialog().hide();
+  await act(async () => {
+    await button.onPress?.();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  useDialogStore.setState({ isOpen: false, buttons: [] });
+  useAuthStore.setState({ company: { id: 'me', legalName: 'Own Co' } as Company });
+  useStoryStore.setState({
+    hasLoaded: true,
+    groups: [group('me', [story('m1', { viewCount: 1 }), story('m2')]), group('firm', [story('f1'), story('f2')])],
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('StoryViewerScreen', () => {
+  it.each(['..%2Fcompanies', 'a%20b', 'x'.repeat(53)])('refuses the route id %s before any request', async (id) => {
+    useStoryStore.setState({ hasLoaded: false, groups: [] });
+    open(id);
+    expect(await screen.findByText('This story is no longer available.')).toBeTruthy();
+    expect(api.getStories).not.toHaveBeenCalled();
+    expect(api.markViewed).not.toHaveBeenCalled();
+  });
+
+  it('runs another company’s stories on time, reports each once and leaves no timer behind', async () => {
+    const view = open('firm');
+    expect(await screen.findByText('text f1')).toBeTruthy();
+    expect(screen.getByText('Send business inquiry to Firm firm…')).toBeTruthy();
+    await advance(5000);
+    expect(screen.getByText('text f2')).toBeTruthy();
+    expect(api.markViewed.mock.calls).toEqual([['f1'], ['f2']]);
+    const moves = jest.spyOn(StoryViewerController.prototype, 'goNext');
+    view.unmount();
+    await advance(60000);
+    expect(moves).not.toHaveBeenCalled();
+  });
+
+  it('pauses for the inquiry and opens the contact route of the company', async () => {
+    const view = open('firm');
+    await screen.findByText('text f1');
+    await advance(2000);
+    fireEvent.press(screen.getByTestId('story-inquiry'));
+    await advance(10000);
+    expect(view).toHavePathname('/contact/firm');
+    expect(api.markViewed.mock.calls).toEqual([['f1']]);
+  });
+
+  it('asks before deleting an own story; Cancel plays on, a failure says why and plays on', async () => {
+    open('me');
+    await screen.findByText('text m1');
+    expect(screen.getByText('1 view')).toBeTruthy();
+    await advance(1000);
+    fireEvent.press(screen.getByTestId('story-more'));
+    expect(dialog()).toMatchObject({ isOpen: true, title: 'Story' });
+    await advance(20000);
+    expect(screen.getByText('text m1')).toBeTruthy();
+    await pressDialog('Cancel');
+    await advance(3999);
+    expect(screen.getByText('text m1')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('story-more'));
+    api.deleteStory.mockRejectedValueOnce(new Error('Only the company that posted this story can do that.'));
+    await pressDialog('Delete story');
+    expect(dialog()).toMatchObject({ isOpen: true, title: 'Delete Failed', message: 'Only the company that posted this story can do that.' });
+    expect(useStoryStore.getState().groups[0].stories).toHaveLength(2);
+    await advance(1);
+    expect(screen.getByText('text m2')).toBeTruthy();
+  });
+
+  it('deletes the current own story and shows the next from its start', async () => {
+    open('me');
+    await screen.findByText('text m1');
+    fireEvent.press(screen.getByTestId('story-more'));
+    await pressDialog('Delete story');
+    expect(api.deleteStory).toHaveBeenCalledWith('m1');
+    expect(screen.getByText('text m2')).toBeTruthy();
+    expect(useStoryStore.getState().groups[0].stories.map((s) => s.id)).toEqual(['m2']);
+    expect(api.markViewed).not.toHaveBeenCalled();
+  });
+
+  it('keeps the viewers sheet open with the failure’s message', async () => {
+    api.getViewers.mockRejectedValueOnce(new Error('The server is taking too long to respond. Please check your connection and try again.'));
+    open('me');
+    await screen.findByText('text m1');
+    fireEvent.press(screen.getByTestId('story-views-button'));
+    expect(await screen.findByText('The server is taking too long to respond. Please check your connection and try again.')).toBeTruthy();
+    expect(screen.getByText('Viewed by 1')).toBeTruthy();
+    await advance(30000);
+    expect(screen.getByText('text m1')).toBeTruthy();
+  });
+});

@@ -1,0 +1,3 @@
+import { EditUploadScreen } from '@/features/publishing/EditUploadScreen';
+
+export default EditUploadScreen;

@@ -1,0 +1,3 @@
+import { MyUploadsScreen } from '@/features/publishing/MyUploadsScreen';
+
+export default MyUploadsScreen;

@@ -1,0 +1,3 @@
+import { UploadVideoScreen } from '@/features/publishing/UploadVideoScreen';
+
+export default UploadVideoScreen;

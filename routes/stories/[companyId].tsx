@@ -1,0 +1,3 @@
+import { StoryViewerScreen } from '@/features/stories/StoryViewerScreen';
+
+export default StoryViewerScreen;

@@ -1,0 +1,3 @@
+import { CreateStoryScreen } from '@/features/stories/CreateStoryScreen';
+
+export default CreateStoryScreen;
