@@ -1,4 +1,6 @@
 import type { RtcEventHandler } from '@/platform/rtcTypes';
+import { AGORA_FALLBACK_APP_ID, API_CONFIG } from './config';
+import { AgoraService, HOST_TOKEN_MISSING } from './agoraService';
 
 // A fake engine that records every call in order, as the vendor's engine would receive them.
 const mockCalls: [string, ...unknown[]][] = [];
@@ -48,8 +50,6 @@ jest.mock('@/platform/rtcEngine', () => {
 const mockFreshToken = jest.fn<Promise<string | null>, []>();
 jest.mock('./apiClient', () => ({ apiClient: { getFreshAccessToken: () => mockFreshToken() } }));
 
-import { AGORA_FALLBACK_APP_ID, API_CONFIG } from './config';
-import { AgoraService, HOST_TOKEN_MISSING } from './agoraService';
 
 type Reply = { body?: unknown; raw?: string } | Error | (() => Promise<never>);
 let configReply: Reply;

@@ -1,6 +1,7 @@
 /** @jest-environment ./jest/nodeFetchEnvironment.js */
 import { startSocketTestServer, type SocketTestServer } from '@/jest/socketTestServer';
 import type { Company } from './types';
+import { hostName, openLiveSocket, viewerName, type LiveSocket } from './liveSocket';
 
 const mockFreshToken = jest.fn<Promise<string | null>, []>();
 jest.mock('./apiClient', () => ({ apiClient: { getFreshAccessToken: () => mockFreshToken() } }));
@@ -12,7 +13,6 @@ jest.mock('./config', () => ({
   },
 }));
 
-import { hostName, openLiveSocket, viewerName, type LiveSocket } from './liveSocket';
 
 beforeAll(async () => {
   mockServer = await startSocketTestServer('/live');

@@ -1,5 +1,6 @@
 /** @jest-environment ./jest/nodeFetchEnvironment.js */
 import { calledWith, startSocketTestServer, type SocketTestServer } from '@/jest/socketTestServer';
+import { WebRTCChamberService, isSafeFrameAddress, type ChamberCallbacks } from './webrtcChamberService';
 
 const mockFreshToken = jest.fn<Promise<string | null>, []>();
 jest.mock('./apiClient', () => ({ apiClient: { getFreshAccessToken: () => mockFreshToken() } }));
@@ -11,7 +12,6 @@ jest.mock('./config', () => ({
   },
 }));
 
-import { WebRTCChamberService, isSafeFrameAddress, type ChamberCallbacks } from './webrtcChamberService';
 
 const participant = { id: 'comp-a', name: 'Ada Lovelace', companyName: 'Analytical Ltd' };
 
