@@ -52,3 +52,7 @@ try {
 } finally {
   rmSync(blank, { recursive: true, force: true });
 }
+
+// Real-time rows: e2e/rtcBench.ts (it puts itself in a loopback-only network namespace).
+const rtcBench = spawnSync('node', ['--import', 'tsx', 'e2e/rtcBench.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+if (rtcBench.status !== 0) process.exitCode = 1;

@@ -20,19 +20,25 @@ function frames(uid: number): number {
   return video.getVideoPlaybackQuality().totalVideoFrames;
 }
 
+/** A remote user is drawn as soon as the wrapper reports it, as the screens do. */
+const remoteJoined = (uid: number) => {
+  record('onRemoteUserJoined')(uid);
+  rtc.show(uid);
+};
+
 const rtc = {
   events,
   joinMeeting(channel: string) {
     return agoraService.joinMeetingChamber(channel, {
       onJoinSuccess: record('onJoinSuccess'),
-      onRemoteUserJoined: record('onRemoteUserJoined'),
+      onRemoteUserJoined: remoteJoined,
       onRemoteUserOffline: record('onRemoteUserOffline'),
       onError: record('onError'),
     });
   },
   joinAudience(channel: string) {
     return agoraService.joinLiveAudience(channel, {
-      onRemoteUserJoined: record('onRemoteUserJoined'),
+      onRemoteUserJoined: remoteJoined,
       onRemoteUserOffline: record('onRemoteUserOffline'),
       onAudioState: record('onAudioState'),
       onError: record('onError'),
