@@ -149,6 +149,12 @@ describe('a meeting channel between two companies in one browser', () => {
       );
     }
 
+    // A switched camera replaces the track on every link: the picture goes on without a new offer.
+    await host.page.evaluate(() => (window as any).rtc.switchCamera());
+    for (const viewer of viewers) {
+      await decodes(viewer.page, hostUid, await viewer.page.evaluate((u) => (window as any).rtc.frames(u), hostUid));
+    }
+
     // A stopped camera reads as the broadcaster gone from the picture for the viewer.
     await host.page.evaluate(() => (window as any).rtc.muteLocalVideo(true));
     await waitForEvent(viewers[1].page, 'onRemoteUserOffline', [hostUid]);
@@ -159,5 +165,25 @@ describe('a meeting channel between two companies in one browser', () => {
       offline,
     );
     assert.deepEqual((await events(host.page)).filter((e) => e.name === 'onError'), []);
+  });
+  it('a host without a camera hears of it and still goes on air with its sound', async () => {
+    const hostCo = await standIn.fixtures.createCompany();
+    const stream = standIn.fixtures.createLiveStream(hostCo.id);
+    const host = await openRtcClient(browser, standIn.url, await standIn.fixtures.mintAccessToken(hostCo.id, 3600));
+    const viewer = await openRtcClient(browser, standIn.url, await standIn.fixtures.mintAccessToken((await standIn.fixtures.createCompany()).id, 3600));
+    clients.push(host, viewer);
+    await host.page.evaluate(() => {
+      const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = (constraints) =>
+        constraints?.video ? Promise.reject(new DOMException('denied', 'NotAllowedError')) : real(constraints);
+    });
+    await host.page.evaluate((c) => (window as any).rtc.startBroadcast(c), stream.id);
+    await waitForEvent(host.page, 'onCameraFailed', [2]);
+    await waitForEvent(host.page, 'onJoined');
+    await viewer.page.evaluate((c) => (window as any).rtc.joinAudience(c), stream.id);
+    await waitForEvent(viewer.page, 'onRemoteUserJoined');
+    const hostUid = await remoteUid(viewer.page);
+    await waitForEvent(viewer.page, 'onAudioState', [hostUid, 2, 0]);
+    assert.equal(await viewer.page.evaluate((u) => (window as any).rtc.frames(u), hostUid), 0, 'no picture comes');
   });
 });
