@@ -18,6 +18,23 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
 }
 
+// Real-time media between pages of one machine: a fake camera and microphone granted without a
+// prompt, loopback host candidates allowed and shown as addresses. Journeys that use them run in a
+// network namespace where only loopback is up (see scripts/e2e.mjs), so no packet leaves it.
+export const MEDIA_FLAGS = [
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export async function launchMediaBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through `npm run test:e2e`.');
+  return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, ...MEDIA_FLAGS] });
+}
+
 export interface JourneyPage {
   page: Page;
   context: BrowserContext;

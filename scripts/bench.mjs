@@ -27,3 +27,7 @@ if (blank.dist) {
   process.exitCode = 1;
 }
 blank.remove();
+
+// Real-time rows: e2e/rtcBench.ts (it puts itself in a loopback-only network namespace).
+const rtcBench = spawnSync('node', ['--import', 'tsx', 'e2e/rtcBench.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+if (rtcBench.status !== 0) process.exitCode = 1;

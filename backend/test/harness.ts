@@ -144,12 +144,12 @@ export interface Peer {
 }
 
 /** Connects like the app (auth callback with the token); rejects with the server's refusal. */
-export function connect(url: string, namespace: '/meetings' | '/live', token: string): Promise<Peer> {
+export function connect(url: string, namespace: '/meetings' | '/live' | '/rtc', token: string, auth: Record<string, unknown> = {}): Promise<Peer> {
   const socket = io(`${url}${namespace}`, {
     transports: ['websocket'],
     reconnection: false,
     timeout: EVENT_TIMEOUT_MS,
-    auth: (cb) => cb({ token }),
+    auth: (cb) => cb({ ...auth, token }),
   });
   const log: Peer['log'] = [];
   const waiters: { event: string; resolve: (p: unknown) => void }[] = [];
@@ -199,7 +199,7 @@ export function connect(url: string, namespace: '/meetings' | '/live', token: st
 }
 
 /** Resolves once the server has handled the disconnect of the given client socket. */
-export function serverSawDisconnect(server: RunningServer, namespace: 'meetings' | 'live', clientSocket: Socket): Promise<void> {
+export function serverSawDisconnect(server: RunningServer, namespace: 'meetings' | 'live' | 'rtc', clientSocket: Socket): Promise<void> {
   const serverSocket = server.realtime[namespace].sockets.get(clientSocket.id ?? '');
   if (!serverSocket) return Promise.resolve();
   return new Promise((resolve, reject) => {

@@ -16,7 +16,14 @@ import {
   type CompanyRow,
   type FacilitationRow,
   type VideoRow,
+  type MeetingRow,
+  toMeeting,
+  loadStream,
 } from '../serialize';
+import { endReply } from './live';
+import { endStream } from '../services/live';
+import { arrangeMeeting } from '../services/meetings';
+import { notify, type NotificationType } from '../services/notifications';
 import {
   createAnnouncement,
   isFacilitationStatus,
@@ -36,6 +43,19 @@ interface DocumentRow {
   size: number;
   created_at: string;
 }
+
+const NOTIFICATION_TYPES = new Set<string>([
+  'verification_approved',
+  'verification_rejected',
+  'verification_more_info',
+  'video_approved',
+  'video_rejected',
+  'contact_request_update',
+  'meeting_scheduled',
+  'meeting_reminder',
+  'meeting_cancelled',
+  'zeq_announcement',
+]);
 
 /** The staff's desk: reviews, moderation, announcements, facilitation and reports. Administrators only. */
 export function adminRoutes(ctx: AppContext): Router {
@@ -136,6 +156,63 @@ export function adminRoutes(ctx: AppContext): Router {
   };
   r.patch('/admin/facilitation/:id', moveFacilitation);
   r.post('/admin/facilitation/:id/status', moveFacilitation);
+
+  const verifiedCompany = (body: Record<string, unknown>, name: string) => {
+    const id = reqText(body, name, { max: 100, label: name });
+    const row = db.get<{ verification_status: string; is_staff: number }>('SELECT verification_status, is_staff FROM companies WHERE id = ?', id);
+    if (!row || row.is_staff) throw notFound(`${name}: no such company.`);
+    if (row.verification_status !== 'verified') throw badRequest(`${name}: the company is not verified.`);
+    return id;
+  };
+
+  r.post('/admin/meetings', (req, res) => {
+    const body = jsonBody(req);
+    const hostCompanyId = verifiedCompany(body, 'hostCompanyId');
+    const participantCompanyId = verifiedCompany(body, 'participantCompanyId');
+    if (hostCompanyId === participantCompanyId) throw badRequest('A meeting needs two different companies.');
+    const title = reqText(body, 'title', { max: 200, label: 'Title' });
+    const purpose = optText(body, 'purpose', { max: 1000, label: 'Purpose' }) || 'Facilitated Introduction';
+    const scheduledText = optText(body, 'scheduledAt', { label: 'scheduledAt' });
+    const scheduledAt = scheduledText ? Date.parse(scheduledText) : Date.now();
+    if (Number.isNaN(scheduledAt)) throw badRequest('scheduledAt must be an ISO 8601 time.');
+    const durationMinutes = optInteger(body, 'durationMinutes', 1, 240) ?? 30;
+    const id = arrangeMeeting(db, {
+      hostCompanyId,
+      participantCompanyId,
+      title,
+      purpose,
+      scheduledAt: new Date(scheduledAt).toISOString(),
+      durationMinutes,
+    });
+    sendData(res, toMeeting(ctx, db.get<MeetingRow>('SELECT * FROM meetings WHERE id = ?', id)!, hostCompanyId), 201);
+  });
+
+  r.post('/admin/notifications', (req, res) => {
+    const body = jsonBody(req);
+    const companyId = reqText(body, 'companyId', { max: 100, label: 'companyId' });
+    if (!db.get('SELECT 1 AS x FROM companies WHERE id = ?', companyId)) throw notFound('No such company.');
+    const type = reqText(body, 'type', { max: 40, label: 'type' });
+    if (!NOTIFICATION_TYPES.has(type)) throw badRequest(`type must be one of: ${[...NOTIFICATION_TYPES].join(', ')}.`);
+    const title = reqText(body, 'title', { max: 200, label: 'Title' });
+    const text = reqText(body, 'body', { max: 4000, label: 'Body' });
+    let data: Record<string, string> | undefined;
+    if (body.data !== undefined) {
+      const raw = body.data;
+      const ok = typeof raw === 'object' && raw !== null && !Array.isArray(raw) &&
+        Object.values(raw).every((v) => typeof v === 'string' && v.length <= 200) && Object.keys(raw).length <= 10;
+      if (!ok) throw badRequest('data must be an object of at most 10 short texts.');
+      data = raw as Record<string, string>;
+    }
+    const id = notify(db, companyId, type as NotificationType, title, text, data);
+    sendData(res, { id, companyId, type, title, body: text, data: data ?? {}, isRead: false }, 201);
+  });
+
+  r.post('/admin/live/:id/end', (req, res) => {
+    const id = param(req, 'id');
+    if (!loadStream(ctx, id)) throw notFound('Live stream not found.');
+    endStream(ctx, id);
+    sendData(res, endReply(loadStream(ctx, id)!));
+  });
 
   r.get('/admin/reports', (_req, res) => {
     const rows = db.all<Record<string, unknown>>(

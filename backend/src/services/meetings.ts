@@ -1,5 +1,6 @@
 import type { Db } from '../db';
-import { nowIso } from '../db';
+import { newId, nowIso } from '../db';
+import { notify } from './notifications';
 
 export const MEETING_ID_PATTERN = /^[A-Za-z0-9_-]{1,52}$/;
 
@@ -35,4 +36,40 @@ export function admit(db: Db, meetingId: string, companyId: string): boolean {
     );
     return true;
   });
+}
+
+export interface ArrangedMeeting {
+  hostCompanyId: string;
+  participantCompanyId: string;
+  title: string;
+  purpose: string;
+  /** ISO 8601. */
+  scheduledAt: string;
+  durationMinutes: number;
+}
+
+/**
+ * A meeting arranged by the staff between two companies, both seated from the start, each told
+ * with a "meeting_scheduled" notification that carries the meeting id.
+ */
+export function arrangeMeeting(db: Db, input: ArrangedMeeting): string {
+  const id = newId(8, 'meet-');
+  db.tx(() => {
+    db.run(
+      'INSERT INTO meetings (id, title, purpose, scheduled_at, duration_minutes, is_instant, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+      id,
+      input.title,
+      input.purpose,
+      input.scheduledAt,
+      input.durationMinutes,
+      nowIso(),
+    );
+    db.run('INSERT INTO meeting_participants (meeting_id, company_id, position, joined_at) VALUES (?, ?, 0, ?)', id, input.hostCompanyId, nowIso());
+    db.run('INSERT INTO meeting_participants (meeting_id, company_id, position, joined_at) VALUES (?, ?, 1, ?)', id, input.participantCompanyId, nowIso());
+    const when = new Date(input.scheduledAt).toUTCString().replace(' GMT', ' UTC');
+    for (const companyId of [input.hostCompanyId, input.participantCompanyId]) {
+      notify(db, companyId, 'meeting_scheduled', 'Meeting Scheduled', `"${input.title}" is set for ${when}.`, { meetingId: id });
+    }
+  });
+  return id;
 }

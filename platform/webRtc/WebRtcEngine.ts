@@ -1,0 +1,671 @@
+import { io, type Socket } from 'socket.io-client';
+
+import type { RtcConnectionInfo, RtcEngine, RtcEngineSetup, RtcEventHandler, RtcJoinOptions } from '../rtcTypes';
+import { PeerLink, type LinkSignal } from './PeerLink';
+import { mediaRegistry } from './mediaRegistry';
+import {
+  ChannelProfileType,
+  ClientRoleType,
+  ErrorCode,
+  LocalVideoReason,
+  LocalVideoState,
+  RemoteState,
+  RemoteStateReason,
+  UserOfflineReason,
+} from './rtcConstants';
+
+type Role = 'broadcaster' | 'audience';
+
+interface PeerRecord {
+  uid: number;
+  /** Told to the handlers (a broadcaster); an audience member that links to us stays unannounced. */
+  announced: boolean;
+  link: PeerLink | null;
+  audioMuted: boolean;
+  videoMuted: boolean;
+  audioTrack: MediaStreamTrack | null;
+  videoTrack: MediaStreamTrack | null;
+  videoState: number;
+  audioState: number;
+  audioElement: HTMLAudioElement | null;
+}
+
+interface Session {
+  channel: string;
+  token: string;
+  role: Role;
+  publishAudio: boolean;
+  publishVideo: boolean;
+  /** Our uid in the channel, 0 until the signalling side has admitted us. */
+  uid: number;
+  socket: Socket | null;
+  peers: Map<number, PeerRecord>;
+  startedAt: number;
+}
+
+interface PeerAnnouncement {
+  uid: number;
+  audioMuted?: boolean;
+  videoMuted?: boolean;
+}
+
+const OK = 0;
+const NOT_READY = -ErrorCode.notInitialized;
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const isUid = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+function captureFailureReason(error: unknown): number {
+  const name = isObject(error) ? error.name : undefined;
+  if (name === 'NotAllowedError' || name === 'SecurityError') return LocalVideoReason.noPermission;
+  if (name === 'NotReadableError' || name === 'AbortError') return LocalVideoReason.busy;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return LocalVideoReason.captureFailure;
+  return LocalVideoReason.failure;
+}
+
+/** The signalling side's refusal texts, as the SDK's error codes. */
+function refusalCode(message: string): number {
+  if (message === 'token-expired') return ErrorCode.tokenExpired;
+  if (message === 'invalid-token' || message === 'unauthorized') return ErrorCode.invalidToken;
+  if (message === 'invalid-channel') return ErrorCode.invalidChannelName;
+  return ErrorCode.joinRejected;
+}
+
+const REFUSAL_TEXT: Record<number, string> = {
+  [ErrorCode.tokenExpired]: 'The channel token has expired.',
+  [ErrorCode.invalidToken]: 'The channel token was refused.',
+  [ErrorCode.invalidChannelName]: 'The channel name was refused.',
+  [ErrorCode.joinRejected]: 'The channel refused the join.',
+};
+
+/**
+ * A real-time engine over browser WebRTC with the vendor SDK's calls and events: a mesh of one
+ * peer connection per pair of users, signalled through the backend's "/rtc" namespace, which admits
+ * a user with the channel token and relays offers, answers, candidates and mute states.
+ */
+export class WebRtcEngine implements RtcEngine {
+  private initialized = false;
+  private signallingUrl = '';
+  private profile: number = ChannelProfileType.ChannelProfileCommunication;
+  private role: number = ClientRoleType.ClientRoleBroadcaster;
+  private readonly handlers = new Set<RtcEventHandler>();
+
+  private audioEnabled = true;
+  private videoEnabled = true;
+  private localAudioEnabled = true;
+  private localVideoEnabled = true;
+  private localAudioMuted = false;
+  private localVideoMuted = false;
+  private playbackVolume = 100;
+  private allRemoteAudioMuted = false;
+  private readonly remoteAudioMuted = new Set<number>();
+
+  private facing: 'user' | 'environment' = 'user';
+  /** The camera and microphone as captured; the preview (uid 0) shows the camera track itself. */
+  private camera: MediaStreamTrack | null = null;
+  private microphone: MediaStreamTrack | null = null;
+  /** Clones that go to the peers, so muting the sent picture leaves the own preview running. */
+  private sentVideo: MediaStreamTrack | null = null;
+  private capture: Promise<void> | null = null;
+  /** Bumped whenever the captured tracks are let go, so a late capture knows it is no longer wanted. */
+  private captureEpoch = 0;
+  private previewing = false;
+
+  private session: Session | null = null;
+
+  constructor(signallingUrl = '') {
+    this.signallingUrl = signallingUrl;
+  }
+
+  // ---- set-up ------------------------------------------------------------------------
+
+  initialize(context: RtcEngineSetup): number {
+    this.initialized = true;
+    if (typeof context.channelProfile === 'number') this.profile = context.channelProfile;
+    return OK;
+  }
+
+  release(): void {
+    this.leaveChannel();
+    this.stopCapture();
+    this.handlers.clear();
+    this.initialized = false;
+  }
+
+  registerEventHandler(handler: RtcEventHandler): boolean {
+    this.handlers.add(handler);
+    return true;
+  }
+
+  unregisterEventHandler(handler: RtcEventHandler): boolean {
+    return this.handlers.delete(handler);
+  }
+
+  enableAudio(): number {
+    this.audioEnabled = true;
+    return OK;
+  }
+
+  enableVideo(): number {
+    this.videoEnabled = true;
+    return OK;
+  }
+
+  setChannelProfile(profile: number): number {
+    this.profile = profile;
+    return OK;
+  }
+
+  setClientRole(role: number): number {
+    this.role = role;
+    return OK;
+  }
+
+  setAudioScenario(): number {
+    return OK;
+  }
+
+  setAudioProfile(): number {
+    return OK;
+  }
+
+  setDefaultAudioRouteToSpeakerphone(): number {
+    return OK;
+  }
+
+  setEnableSpeakerphone(): number {
+    return OK;
+  }
+
+  adjustRecordingSignalVolume(): number {
+    return OK;
+  }
+
+  // ---- own media ---------------------------------------------------------------------
+
+  enableLocalAudio(enabled: boolean): number {
+    this.localAudioEnabled = enabled;
+    if (!enabled && this.microphone) {
+      this.microphone.stop();
+      this.microphone = null;
+      this.attachLocalTracks();
+    }
+    return OK;
+  }
+
+  enableLocalVideo(enabled: boolean): number {
+    this.localVideoEnabled = enabled;
+    if (!enabled && this.camera) {
+      this.camera.stop();
+      this.sentVideo?.stop();
+      this.camera = null;
+      this.sentVideo = null;
+      mediaRegistry.set(0, null);
+      this.attachLocalTracks();
+    }
+    return OK;
+  }
+
+  muteLocalAudioStream(mute: boolean): number {
+    this.localAudioMuted = mute;
+    if (this.microphone) this.microphone.enabled = !mute;
+    this.announceMuteState();
+    return OK;
+  }
+
+  muteLocalVideoStream(mute: boolean): number {
+    this.localVideoMuted = mute;
+    if (this.sentVideo) this.sentVideo.enabled = !mute;
+    this.announceMuteState();
+    return OK;
+  }
+
+  startPreview(): number {
+    if (!this.initialized) return NOT_READY;
+    this.previewing = true;
+    void this.ensureCapture(this.localAudioEnabled && this.audioEnabled, this.localVideoEnabled && this.videoEnabled);
+    return OK;
+  }
+
+  stopPreview(): number {
+    this.previewing = false;
+    const publishing = this.session && (this.session.publishAudio || this.session.publishVideo);
+    if (!publishing) this.stopCapture();
+    return OK;
+  }
+
+  switchCamera(): number {
+    if (!this.camera) return NOT_READY;
+    const epoch = this.captureEpoch;
+    const next = this.facing === 'user' ? 'environment' : 'user';
+    void navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: next } })
+      .then((stream) => {
+        const track = stream.getVideoTracks()[0];
+        if (!track || epoch !== this.captureEpoch || !this.camera) {
+          stream.getTracks().forEach((t) => t.stop());
+          return;
+        }
+        this.camera.stop();
+        this.sentVideo?.stop();
+        this.facing = next;
+        this.camera = track;
+        this.sentVideo = track.clone();
+        this.sentVideo.enabled = !this.localVideoMuted;
+        mediaRegistry.set(0, new MediaStream([track]));
+        for (const peer of this.session?.peers.values() ?? []) {
+          const sender = peer.link?.pc.getTransceivers().find((t) => t.receiver.track.kind === 'video')?.sender;
+          void sender?.replaceTrack(this.sentVideo).catch(() => undefined);
+        }
+      })
+      .catch(() => undefined);
+    return OK;
+  }
+
+  /** Starts the camera and microphone once; later callers share the same capture. */
+  private ensureCapture(wantAudio: boolean, wantVideo: boolean): Promise<void> {
+    const missingAudio = wantAudio && !this.microphone;
+    const missingVideo = wantVideo && !this.camera;
+    if (!missingAudio && !missingVideo) return this.capture ?? Promise.resolve();
+    // One capture at a time: a preview already asks for everything a join may publish.
+    if (this.capture) return this.capture;
+    const epoch = this.captureEpoch;
+    const capture = (async () => {
+      const media = navigator.mediaDevices;
+      let videoFailure: number | null = null;
+      let stream: MediaStream | null = null;
+      try {
+        stream = await media.getUserMedia({ audio: missingAudio, video: missingVideo ? { facingMode: this.facing } : false });
+      } catch (error) {
+        if (missingVideo) videoFailure = captureFailureReason(error);
+        if (missingVideo && missingAudio) {
+          stream = await media.getUserMedia({ audio: true, video: false }).catch(() => null);
+        }
+      }
+      if (epoch !== this.captureEpoch) {
+        stream?.getTracks().forEach((t) => t.stop());
+        return;
+      }
+      const audio = stream?.getAudioTracks()[0] ?? null;
+      const video = stream?.getVideoTracks()[0] ?? null;
+      if (audio) {
+        audio.enabled = !this.localAudioMuted;
+        this.microphone = audio;
+      }
+      if (video) {
+        this.camera = video;
+        this.sentVideo = video.clone();
+        this.sentVideo.enabled = !this.localVideoMuted;
+        mediaRegistry.set(0, new MediaStream([video]));
+        this.emitLocal('onLocalVideoStateChanged', 0, LocalVideoState.capturing, LocalVideoReason.ok);
+      } else if (missingVideo) {
+        this.emitLocal('onLocalVideoStateChanged', 0, LocalVideoState.failed, videoFailure ?? LocalVideoReason.failure);
+      }
+      this.attachLocalTracks();
+    })().finally(() => {
+      if (this.capture === capture) this.capture = null;
+    });
+    this.capture = capture;
+    return capture;
+  }
+
+  private stopCapture(): void {
+    this.captureEpoch += 1;
+    this.capture = null;
+    for (const track of [this.camera, this.sentVideo, this.microphone]) track?.stop();
+    this.camera = null;
+    this.sentVideo = null;
+    this.microphone = null;
+    mediaRegistry.set(0, null);
+  }
+
+  /** Puts the current own tracks on every link's senders (or takes them off). */
+  private attachLocalTracks(): void {
+    const session = this.session;
+    if (!session) return;
+    for (const peer of session.peers.values()) {
+      if (peer.link) this.attachTo(peer.link.pc, session);
+    }
+  }
+
+  private attachTo(pc: RTCPeerConnection, session: Session): void {
+    for (const transceiver of pc.getTransceivers()) {
+      if (transceiver.currentDirection === 'stopped') continue;
+      const kind = transceiver.receiver.track.kind;
+      const track = kind === 'audio' ? (session.publishAudio ? this.microphone : null) : session.publishVideo ? this.sentVideo : null;
+      if (transceiver.sender.track !== track) void transceiver.sender.replaceTrack(track).catch(() => undefined);
+    }
+  }
+
+  // ---- remote media ------------------------------------------------------------------
+
+  muteRemoteAudioStream(uid: number, mute: boolean): number {
+    if (mute) this.remoteAudioMuted.add(uid);
+    else this.remoteAudioMuted.delete(uid);
+    this.applyPlayback();
+    return OK;
+  }
+
+  muteAllRemoteAudioStreams(mute: boolean): number {
+    this.allRemoteAudioMuted = mute;
+    this.applyPlayback();
+    return OK;
+  }
+
+  adjustPlaybackSignalVolume(volume: number): number {
+    this.playbackVolume = Math.max(0, Math.min(400, volume));
+    this.applyPlayback();
+    return OK;
+  }
+
+  private applyPlayback(): void {
+    for (const peer of this.session?.peers.values() ?? []) this.applyPlaybackTo(peer);
+  }
+
+  private applyPlaybackTo(peer: PeerRecord): void {
+    const element = peer.audioElement;
+    if (!element) return;
+    element.muted = this.allRemoteAudioMuted || this.remoteAudioMuted.has(peer.uid);
+    element.volume = Math.min(1, this.playbackVolume / 100);
+  }
+
+  // ---- channel -----------------------------------------------------------------------
+
+  joinChannel(token: string, channelId: string, _uid: number, options: RtcJoinOptions): number {
+    if (!this.initialized) return NOT_READY;
+    if (this.session) this.closeSession(this.session, false);
+    const roleType = options.clientRoleType ?? this.role;
+    const broadcaster = this.profile === ChannelProfileType.ChannelProfileCommunication || roleType === ClientRoleType.ClientRoleBroadcaster;
+    const session: Session = {
+      channel: channelId,
+      token,
+      role: broadcaster ? 'broadcaster' : 'audience',
+      publishAudio: broadcaster && options.publishMicrophoneTrack !== false && this.localAudioEnabled && this.audioEnabled,
+      publishVideo: broadcaster && options.publishCameraTrack !== false && this.localVideoEnabled && this.videoEnabled,
+      uid: 0,
+      socket: null,
+      peers: new Map(),
+      startedAt: Date.now(),
+    };
+    this.session = session;
+    void this.open(session);
+    return OK;
+  }
+
+  leaveChannel(): number {
+    const session = this.session;
+    if (session) this.closeSession(session, true);
+    this.stopCapture();
+    return OK;
+  }
+
+  private async open(session: Session): Promise<void> {
+    if (session.publishAudio || session.publishVideo) {
+      await this.ensureCapture(session.publishAudio, session.publishVideo).catch(() => undefined);
+    }
+    if (this.session !== session) return;
+    const socket = io(`${this.signallingUrl}/rtc`, {
+      transports: ['websocket', 'polling'],
+      reconnectionAttempts: 5,
+      timeout: 10000,
+      auth: (reply: (data: object) => void) =>
+        reply({
+          token: session.token,
+          channel: session.channel,
+          role: session.role,
+          uid: session.uid || undefined,
+          audioMuted: this.localAudioMuted,
+          videoMuted: this.localVideoMuted,
+        }),
+    });
+    session.socket = socket;
+
+    socket.on('connect_error', (error: Error) => {
+      // A refusal by the server ends the attempt for good; a lost server is retried by the client.
+      if (this.session !== session || socket.active) return;
+      const code = refusalCode(error?.message ?? '');
+      this.emit(session, 'onError', code, REFUSAL_TEXT[code] ?? REFUSAL_TEXT[ErrorCode.joinRejected]);
+      this.closeSession(session, false);
+    });
+    socket.on('rtc-joined', (payload: unknown) => this.onJoined(session, payload));
+    socket.on('rtc-peer-joined', (payload: unknown) => {
+      if (this.session !== session || !isObject(payload) || !isUid(payload.uid)) return;
+      this.addAnnounced(session, payload as unknown as PeerAnnouncement, true);
+    });
+    socket.on('rtc-peer-left', (payload: unknown) => {
+      if (this.session !== session || !isObject(payload) || !isUid(payload.uid)) return;
+      const reason = payload.reason === UserOfflineReason.quit ? UserOfflineReason.quit : UserOfflineReason.dropped;
+      this.dropPeer(session, payload.uid, reason);
+    });
+    socket.on('rtc-peer-mute', (payload: unknown) => {
+      if (this.session !== session || !isObject(payload) || !isUid(payload.uid)) return;
+      const peer = session.peers.get(payload.uid);
+      if (!peer?.announced) return;
+      peer.audioMuted = payload.audioMuted === true;
+      peer.videoMuted = payload.videoMuted === true;
+      this.updateRemoteStates(session, peer, true);
+    });
+    socket.on('rtc-signal', (payload: unknown) => {
+      if (this.session !== session || !isObject(payload) || !isUid(payload.from)) return;
+      this.onSignal(session, payload.from, payload as LinkSignal);
+    });
+  }
+
+  private onJoined(session: Session, payload: unknown): void {
+    if (this.session !== session || !isObject(payload) || !isUid(payload.uid)) return;
+    const rejoin = session.uid !== 0;
+    session.uid = payload.uid;
+    const listed = Array.isArray(payload.peers)
+      ? (payload.peers as unknown[]).filter((p): p is PeerAnnouncement => isObject(p) && isUid(p.uid) && p.uid !== session.uid)
+      : [];
+    if (!rejoin) {
+      this.emit(session, 'onJoinChannelSuccess', this.connection(session), Date.now() - session.startedAt);
+    } else {
+      // The server saw us go and come back: every link is new, and whoever left meanwhile is gone.
+      const present = new Set(listed.map((p) => p.uid));
+      for (const peer of [...session.peers.values()]) {
+        if (!present.has(peer.uid)) this.dropPeer(session, peer.uid, UserOfflineReason.dropped);
+        else this.resetLink(peer);
+      }
+    }
+    for (const announcement of listed) this.addAnnounced(session, announcement, false);
+    this.announceMuteState();
+  }
+
+  /** A broadcaster in the channel. The side that arrives later offers; an audience member always offers. */
+  private addAnnounced(session: Session, announcement: PeerAnnouncement, arrivedAfterUs: boolean): void {
+    let peer = session.peers.get(announcement.uid);
+    if (peer && arrivedAfterUs) {
+      // The same uid again: its earlier connection is dead.
+      this.resetLink(peer);
+    }
+    const isNew = !peer || !peer.announced;
+    if (!peer) {
+      peer = this.newPeer(announcement.uid);
+      session.peers.set(peer.uid, peer);
+    }
+    peer.announced = true;
+    peer.audioMuted = announcement.audioMuted === true;
+    peer.videoMuted = announcement.videoMuted === true;
+    if (isNew) this.emit(session, 'onUserJoined', this.connection(session), peer.uid, Date.now() - session.startedAt);
+    const weOffer = session.role === 'audience' || !arrivedAfterUs;
+    if (weOffer && !peer.link) this.startLink(session, peer, true);
+  }
+
+  private newPeer(uid: number): PeerRecord {
+    return {
+      uid,
+      announced: false,
+      link: null,
+      audioMuted: false,
+      videoMuted: false,
+      audioTrack: null,
+      videoTrack: null,
+      videoState: RemoteState.stopped,
+      audioState: RemoteState.stopped,
+      audioElement: null,
+    };
+  }
+
+  private startLink(session: Session, peer: PeerRecord, offering: boolean): PeerLink {
+    const link = new PeerLink({
+      polite: session.uid > peer.uid,
+      send: (signal) => {
+        if (this.session === session) session.socket?.emit('rtc-signal', { to: peer.uid, ...signal });
+      },
+      onTrack: (track) => this.onRemoteTrack(session, peer, link, track),
+      beforeAnswer: (pc) => {
+        for (const transceiver of pc.getTransceivers()) {
+          const kind = transceiver.receiver.track.kind;
+          const sends = kind === 'audio' ? session.publishAudio : session.publishVideo;
+          // The answer intersects this with the offer, so an audience member's offer gets send-only.
+          transceiver.direction = sends ? 'sendrecv' : 'recvonly';
+        }
+        this.attachTo(pc, session);
+      },
+    });
+    peer.link = link;
+    if (offering) {
+      for (const kind of ['audio', 'video'] as const) {
+        const sends = kind === 'audio' ? session.publishAudio : session.publishVideo;
+        link.pc.addTransceiver(kind, { direction: sends ? 'sendrecv' : 'recvonly' });
+      }
+      this.attachTo(link.pc, session);
+    }
+    return link;
+  }
+
+  private resetLink(peer: PeerRecord): void {
+    peer.link?.close();
+    peer.link = null;
+    peer.audioTrack = null;
+    peer.videoTrack = null;
+  }
+
+  private onSignal(session: Session, from: number, signal: LinkSignal): void {
+    let peer = session.peers.get(from);
+    if (!peer) {
+      // Only a broadcaster is offered to by users it has not been told about (the audience).
+      if (session.role !== 'broadcaster' || !signal.description || signal.description.type !== 'offer') return;
+      peer = this.newPeer(from);
+      session.peers.set(from, peer);
+    }
+    if (!peer.link) {
+      if (!signal.description || signal.description.type !== 'offer') return;
+      this.startLink(session, peer, false);
+    }
+    void peer.link!.receive({ description: signal.description ?? undefined, candidate: signal.candidate ?? undefined });
+  }
+
+  private onRemoteTrack(session: Session, peer: PeerRecord, link: PeerLink, track: MediaStreamTrack): void {
+    if (this.session !== session || peer.link !== link) return;
+    const follow = () => {
+      if (this.session === session && peer.link === link) this.updateRemoteStates(session, peer, false);
+    };
+    track.addEventListener('unmute', follow);
+    track.addEventListener('mute', follow);
+    track.addEventListener('ended', follow);
+    if (track.kind === 'audio') {
+      peer.audioTrack = track;
+      if (!peer.audioElement) {
+        const element = document.createElement('audio');
+        element.autoplay = true;
+        element.style.display = 'none';
+        element.setAttribute('data-rtc-audio-uid', String(peer.uid));
+        document.body.appendChild(element);
+        peer.audioElement = element;
+      }
+      peer.audioElement.srcObject = new MediaStream([track]);
+      this.applyPlaybackTo(peer);
+      void peer.audioElement.play().catch(() => undefined);
+    } else {
+      peer.videoTrack = track;
+      mediaRegistry.set(peer.uid, new MediaStream([track]));
+    }
+    follow();
+  }
+
+  /** Derives the remote video and audio states from the tracks and the peer's mute flags; fires changes. */
+  private updateRemoteStates(session: Session, peer: PeerRecord, byMute: boolean): void {
+    if (!peer.announced) return;
+    const flowing = (track: MediaStreamTrack | null) => !!track && track.readyState === 'live' && !track.muted;
+    const video = flowing(peer.videoTrack) && !peer.videoMuted ? RemoteState.decoding : RemoteState.stopped;
+    const audio = flowing(peer.audioTrack) && !peer.audioMuted ? RemoteState.decoding : RemoteState.stopped;
+    const elapsed = Date.now() - session.startedAt;
+    if (video !== peer.videoState) {
+      peer.videoState = video;
+      const reason = byMute ? (peer.videoMuted ? RemoteStateReason.remoteMuted : RemoteStateReason.remoteUnmuted) : RemoteStateReason.internal;
+      this.emit(session, 'onRemoteVideoStateChanged', this.connection(session), peer.uid, video, reason, elapsed);
+    }
+    if (audio !== peer.audioState) {
+      peer.audioState = audio;
+      const reason = byMute ? (peer.audioMuted ? RemoteStateReason.remoteMuted : RemoteStateReason.remoteUnmuted) : RemoteStateReason.internal;
+      this.emit(session, 'onRemoteAudioStateChanged', this.connection(session), peer.uid, audio, reason, elapsed);
+    }
+  }
+
+  private dropPeer(session: Session, uid: number, reason: number): void {
+    const peer = session.peers.get(uid);
+    if (!peer) return;
+    session.peers.delete(uid);
+    this.disposePeer(peer);
+    if (peer.announced) this.emit(session, 'onUserOffline', this.connection(session), uid, reason);
+  }
+
+  private disposePeer(peer: PeerRecord): void {
+    this.resetLink(peer);
+    if (peer.audioElement) {
+      peer.audioElement.srcObject = null;
+      peer.audioElement.remove();
+      peer.audioElement = null;
+    }
+    mediaRegistry.set(peer.uid, null);
+  }
+
+  private announceMuteState(): void {
+    const session = this.session;
+    if (!session?.socket || session.role !== 'broadcaster') return;
+    session.socket.emit('rtc-mute', { audioMuted: this.localAudioMuted, videoMuted: this.localVideoMuted });
+  }
+
+  /** Ends a session at once: nothing of it reaches a handler afterwards. */
+  private closeSession(session: Session, leaving: boolean): void {
+    if (this.session === session) this.session = null;
+    const socket = session.socket;
+    session.socket = null;
+    if (socket) {
+      socket.removeAllListeners();
+      if (leaving && socket.connected) socket.emit('rtc-leave');
+      socket.disconnect();
+    }
+    for (const peer of session.peers.values()) this.disposePeer(peer);
+    session.peers.clear();
+    mediaRegistry.clearRemote();
+  }
+
+  private connection(session: Session): RtcConnectionInfo {
+    return { channelId: session.channel, localUid: session.uid };
+  }
+
+  private emit<K extends keyof RtcEventHandler>(session: Session, name: K, ...args: Parameters<NonNullable<RtcEventHandler[K]>>): void {
+    if (this.session !== session) return;
+    this.dispatch(name, args);
+  }
+
+  /** Events about the own camera, which exists outside any channel (the preview). */
+  private emitLocal<K extends keyof RtcEventHandler>(name: K, ...args: Parameters<NonNullable<RtcEventHandler[K]>>): void {
+    if (!this.session && !this.previewing) return;
+    this.dispatch(name, args);
+  }
+
+  private dispatch(name: keyof RtcEventHandler, args: unknown[]): void {
+    for (const handler of [...this.handlers]) {
+      const listener = handler[name] as ((...a: unknown[]) => void) | undefined;
+      try {
+        listener?.apply(handler, args);
+      } catch {
+        // one handler's fault must not keep the event from the others
+      }
+    }
+  }
+}

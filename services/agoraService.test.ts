@@ -1,0 +1,342 @@
+import type { RtcEventHandler } from '@/platform/rtcTypes';
+import { AGORA_FALLBACK_APP_ID, API_CONFIG } from './config';
+import { AgoraService, HOST_TOKEN_MISSING } from './agoraService';
+
+// A fake engine that records every call in order, as the vendor's engine would receive them.
+const mockCalls: [string, ...unknown[]][] = [];
+const mockEngines: { handlers: Set<RtcEventHandler> }[] = [];
+
+jest.mock('@/platform/rtcEngine', () => {
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      mockCalls.push([name, ...args]);
+      return 0;
+    };
+  const createAgoraRtcEngine = () => {
+    const handlers = new Set<RtcEventHandler>();
+    const names = [
+      'initialize', 'release', 'enableAudio', 'enableVideo', 'setChannelProfile', 'setClientRole', 'setAudioScenario',
+      'setAudioProfile', 'enableLocalAudio', 'enableLocalVideo', 'muteLocalAudioStream', 'muteLocalVideoStream',
+      'muteRemoteAudioStream', 'muteAllRemoteAudioStreams', 'adjustRecordingSignalVolume', 'adjustPlaybackSignalVolume',
+      'setDefaultAudioRouteToSpeakerphone', 'setEnableSpeakerphone', 'startPreview', 'stopPreview', 'switchCamera',
+      'joinChannel', 'leaveChannel',
+    ];
+    const engine: Record<string, unknown> = Object.fromEntries(names.map((n) => [n, record(n)]));
+    engine.registerEventHandler = (h: RtcEventHandler) => {
+      mockCalls.push(['registerEventHandler']);
+      handlers.add(h);
+      return true;
+    };
+    engine.unregisterEventHandler = (h: RtcEventHandler) => {
+      mockCalls.push(['unregisterEventHandler']);
+      return handlers.delete(h);
+    };
+    mockCalls.push(['createAgoraRtcEngine']);
+    mockEngines.push({ handlers });
+    return engine;
+  };
+  return {
+    createAgoraRtcEngine,
+    ChannelProfileType: { ChannelProfileCommunication: 0, ChannelProfileLiveBroadcasting: 1 },
+    ClientRoleType: { ClientRoleBroadcaster: 1, ClientRoleAudience: 2 },
+    AudioProfileType: { AudioProfileDefault: 0 },
+    AudioScenarioType: { AudioScenarioMeeting: 8 },
+    RenderModeType: { RenderModeHidden: 1 },
+    RtcSurfaceView: () => null,
+  };
+});
+
+const mockFreshToken = jest.fn<Promise<string | null>, []>();
+jest.mock('./apiClient', () => ({ apiClient: { getFreshAccessToken: () => mockFreshToken() } }));
+
+
+type Reply = { body?: unknown; raw?: string } | Error | (() => Promise<never>);
+let configReply: Reply;
+let tokenReply: Reply;
+const requests: { url: string; headers: Record<string, string> }[] = [];
+
+function answer(reply: Reply): Promise<Response> {
+  if (reply instanceof Error) return Promise.reject(reply);
+  if (typeof reply === 'function') return reply();
+  const text = reply.raw ?? JSON.stringify(reply.body);
+  return Promise.resolve({ text: () => Promise.resolve(text) } as Response);
+}
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockEngines.length = 0;
+  requests.length = 0;
+  configReply = { body: { success: true, data: { appId: 'a'.repeat(32) } } };
+  tokenReply = { body: { success: true, data: { token: 'chan-token' } } };
+  mockFreshToken.mockReset().mockResolvedValue('access-1');
+  global.fetch = jest.fn((url: string, init?: RequestInit) => {
+    requests.push({ url, headers: (init?.headers ?? {}) as Record<string, string> });
+    return answer(url.includes('/live/agora-config') ? configReply : tokenReply);
+  }) as unknown as typeof fetch;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const names = () => mockCalls.map(([name]) => name);
+const handlerOf = (index = 0) => [...mockEngines[index].handlers][0];
+const conn = { channelId: 'c', localUid: 7 };
+const joinOptions = (role: number, publish: boolean) => ({
+  clientRoleType: role,
+  publishMicrophoneTrack: publish,
+  publishCameraTrack: publish,
+  autoSubscribeAudio: true,
+  autoSubscribeVideo: true,
+});
+
+describe('the three joins', () => {
+  const creation: [string, ...unknown[]][] = [
+    ['createAgoraRtcEngine'],
+    ['initialize', { appId: 'a'.repeat(32), channelProfile: 1, audioScenario: 8 }],
+    ['enableAudio'],
+    ['enableVideo'],
+  ];
+
+  it.each([
+    [
+      'live host',
+      (s: AgoraService) => s.startLiveBroadcast('stream-1'),
+      [
+        ['setChannelProfile', 1], ['setClientRole', 1], ['enableAudio'], ['enableVideo'],
+        ['enableLocalAudio', true], ['muteLocalAudioStream', false], ['enableLocalVideo', true], ['muteLocalVideoStream', false],
+        ['adjustRecordingSignalVolume', 100], ['registerEventHandler'], ['startPreview'],
+        ['joinChannel', 'chan-token', 'stream-1', 0, joinOptions(1, true)],
+      ],
+      'publisher',
+    ],
+    [
+      'live viewer',
+      (s: AgoraService) => s.joinLiveAudience('stream-1', {}),
+      [
+        ['setChannelProfile', 1], ['setClientRole', 2], ['enableAudio'], ['enableVideo'], ['enableLocalAudio', false],
+        ['setDefaultAudioRouteToSpeakerphone', true], ['setEnableSpeakerphone', true], ['adjustPlaybackSignalVolume', 100],
+        ['muteAllRemoteAudioStreams', false], ['registerEventHandler'],
+        ['joinChannel', 'chan-token', 'stream-1', 0, joinOptions(2, false)],
+      ],
+      'subscriber',
+    ],
+    [
+      'meeting',
+      (s: AgoraService) => s.joinMeetingChamber('chamber_meet-1', {}),
+      [
+        ['setChannelProfile', 0], ['setAudioScenario', 8], ['setAudioProfile', 0, 8], ['enableAudio'], ['enableVideo'],
+        ['enableLocalAudio', true], ['muteLocalAudioStream', false], ['muteLocalVideoStream', false],
+        ['adjustRecordingSignalVolume', 100], ['adjustPlaybackSignalVolume', 100],
+        ['setDefaultAudioRouteToSpeakerphone', true], ['setEnableSpeakerphone', true], ['startPreview'], ['registerEventHandler'],
+        ['joinChannel', 'chan-token', 'chamber_meet-1', 0, joinOptions(1, true)],
+      ],
+      'publisher',
+    ],
+  ])('%s: creates the engine, applies its settings in order and joins with its token', async (_label, join, expected, role) => {
+    const service = new AgoraService();
+    await join(service);
+    expect(mockCalls).toEqual([...creation, ...expected]);
+    const channel = (expected[expected.length - 1] as unknown[])[2] as string;
+    expect(requests.map((r) => r.url)).toEqual([
+      `${API_CONFIG.BASE_URL}/live/agora-config`,
+      `${API_CONFIG.BASE_URL}/live/agora-token?channel=${channel}&role=${role}`,
+    ]);
+    expect(requests[0].headers.Authorization).toBeUndefined();
+    expect(requests[1].headers.Authorization).toBe('Bearer access-1');
+    expect(service.activeChannel).toBe(channel);
+  });
+
+  it('an empty token: the host is told before it joins anyway; the others join without a report', async () => {
+    tokenReply = { body: { success: false, message: 'no' } };
+    const service = new AgoraService();
+    const hostError = jest.fn(() => expect(names()).not.toContain('joinChannel'));
+    await service.startLiveBroadcast('s1', undefined, hostError);
+    expect(hostError).toHaveBeenCalledWith({ msg: HOST_TOKEN_MISSING });
+    expect(mockCalls.at(-1)?.slice(0, 2)).toEqual(['joinChannel', '']);
+
+    const meetingError = jest.fn();
+    const viewerError = jest.fn();
+    await service.joinMeetingChamber('chamber_m1', { onError: meetingError });
+    await service.joinLiveAudience('s1', { onError: viewerError });
+    expect(mockCalls.filter(([n]) => n === 'joinChannel').map((c) => c[1])).toEqual(['', '', '']);
+    expect(meetingError).not.toHaveBeenCalled();
+    expect(viewerError).not.toHaveBeenCalled();
+  });
+
+  it.each(['a b', 'chamber_../x', '', 'x'.repeat(53), `chamber_${'x'.repeat(53)}`])('refuses the id %p before any request', async (channel) => {
+    const onError = jest.fn();
+    const service = new AgoraService();
+    await service.joinMeetingChamber(channel, { onError });
+    await service.joinLiveAudience(channel, { onError });
+    await service.startLiveBroadcast(channel, undefined, onError);
+    expect(onError).toHaveBeenCalledTimes(3);
+    expect(requests).toEqual([]);
+    expect(mockCalls).toEqual([]);
+  });
+});
+
+describe('events', () => {
+  it.each([
+    ['meeting: peer joined', 'meeting', 'onUserJoined', [conn, 5, 0], 'onRemoteUserJoined', [5]],
+    ['meeting: video decoding', 'meeting', 'onRemoteVideoStateChanged', [conn, 5, 2, 0, 0], 'onRemoteUserJoined', [5]],
+    ['meeting: video stopped is only logged', 'meeting', 'onRemoteVideoStateChanged', [conn, 5, 0, 5, 0], null, []],
+    ['meeting: audio decoding', 'meeting', 'onRemoteAudioStateChanged', [conn, 5, 2, 0, 0], 'onRemoteUserJoined', [5]],
+    ['meeting: audio stopped', 'meeting', 'onRemoteAudioStateChanged', [conn, 5, 0, 5, 0], null, []],
+    ['meeting: peer left', 'meeting', 'onUserOffline', [conn, 5, 0], 'onRemoteUserOffline', [5]],
+    ['meeting: joined', 'meeting', 'onJoinChannelSuccess', [conn, 12], 'onJoinSuccess', []],
+    ['meeting: error', 'meeting', 'onError', [110, 'bad'], 'onError', [{ err: 110, msg: 'bad' }]],
+    ['viewer: video stopped', 'viewer', 'onRemoteVideoStateChanged', [conn, 9, 0, 5, 0], 'onRemoteUserOffline', [9]],
+    ['viewer: video starting', 'viewer', 'onRemoteVideoStateChanged', [conn, 9, 1, 0, 0], null, []],
+    ['viewer: audio', 'viewer', 'onRemoteAudioStateChanged', [conn, 9, 0, 7, 0], 'onAudioState', [9, 0, 7]],
+    ['viewer: broadcaster offline', 'viewer', 'onUserOffline', [conn, 9, 1], 'onRemoteUserOffline', [9]],
+  ] as const)('%s', async (_label, kind, event, args, callback, expected) => {
+    const service = new AgoraService();
+    const callbacks = {
+      onJoinSuccess: jest.fn(),
+      onRemoteUserJoined: jest.fn(),
+      onRemoteUserOffline: jest.fn(),
+      onAudioState: jest.fn(),
+      onError: jest.fn(),
+    };
+    if (kind === 'meeting') await service.joinMeetingChamber('chamber_m1', callbacks);
+    else await service.joinLiveAudience('s1', callbacks);
+    (handlerOf()[event] as (...a: unknown[]) => void)(...args);
+    for (const [name, fn] of Object.entries(callbacks)) {
+      if (name === callback) expect(fn).toHaveBeenCalledWith(...expected);
+      else expect(fn).not.toHaveBeenCalled();
+    }
+  });
+
+  it('the host hears of a failed camera (state 3) only', async () => {
+    const service = new AgoraService();
+    const onCameraFailed = jest.fn();
+    await service.startLiveBroadcast('s1', undefined, undefined, onCameraFailed);
+    handlerOf().onLocalVideoStateChanged!(0, 1, 0);
+    handlerOf().onLocalVideoStateChanged!(0, 3, 2);
+    expect(onCameraFailed.mock.calls).toEqual([[2]]);
+  });
+});
+
+describe('engine and handler lifetime', () => {
+  it('a second join replaces the handler: events reach only the second join', async () => {
+    const service = new AgoraService();
+    const first = { onRemoteUserJoined: jest.fn() };
+    const second = { onRemoteUserJoined: jest.fn() };
+    await service.joinMeetingChamber('chamber_m1', first);
+    await service.joinMeetingChamber('chamber_m2', second);
+    expect(names().filter((n) => n.endsWith('EventHandler'))).toEqual([
+      'registerEventHandler',
+      'unregisterEventHandler',
+      'registerEventHandler',
+    ]);
+    expect(mockEngines[0].handlers.size).toBe(1);
+    handlerOf().onUserJoined!(conn, 4, 0);
+    expect(first.onRemoteUserJoined).not.toHaveBeenCalled();
+    expect(second.onRemoteUserJoined).toHaveBeenCalledWith(4);
+  });
+
+  it('two joins that start together create one engine and ask for the configuration once', async () => {
+    const service = new AgoraService();
+    await Promise.all([service.joinLiveAudience('s1', {}), service.joinMeetingChamber('chamber_m1', {})]);
+    expect(mockEngines).toHaveLength(1);
+    expect(requests.filter((r) => r.url.endsWith('/live/agora-config'))).toHaveLength(1);
+    // The later join wins: only it reaches the channel.
+    expect(mockCalls.filter(([n]) => n === 'joinChannel').map((c) => c[2])).toEqual(['chamber_m1']);
+  });
+
+  it.each([
+    ['while the engine is being created', 'config'],
+    ['while the token is being fetched', 'token'],
+  ])('a leave %s keeps the join out of the channel and silences its handler', async (_label, stage) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = (body: unknown): Reply => () => gate.then(() => ({ text: () => Promise.resolve(JSON.stringify(body)) }) as never);
+    if (stage === 'config') configReply = held({ success: true, data: { appId: 'b'.repeat(32) } });
+    else tokenReply = held({ success: true, data: { token: 't' } });
+    const service = new AgoraService();
+    const callbacks = { onJoinSuccess: jest.fn(), onRemoteUserJoined: jest.fn() };
+    const join = service.joinMeetingChamber('chamber_m1', callbacks);
+    await new Promise((r) => setImmediate(r));
+    await service.leave();
+    release();
+    await join;
+    expect(names()).not.toContain('joinChannel');
+    if (stage === 'token') {
+      expect(names().slice(-2)).toEqual(['stopPreview', 'leaveChannel']);
+      handlerOf().onJoinChannelSuccess!(conn, 0);
+      handlerOf().onUserJoined!(conn, 3, 0);
+      expect(callbacks.onJoinSuccess).not.toHaveBeenCalled();
+      expect(callbacks.onRemoteUserJoined).not.toHaveBeenCalled();
+    }
+    expect(service.activeChannel).toBeNull();
+  });
+
+  it('after leave the next join reuses the engine without asking for the configuration again', async () => {
+    const service = new AgoraService();
+    await service.joinMeetingChamber('chamber_m1', {});
+    await service.leave();
+    requests.length = 0;
+    await service.joinLiveAudience('s1', {});
+    expect(mockEngines).toHaveLength(1);
+    expect(requests.map((r) => r.url.split('?')[0])).toEqual([`${API_CONFIG.BASE_URL}/live/agora-token`]);
+  });
+
+  it('the mutes, preview and camera switch do nothing before a join', async () => {
+    const service = new AgoraService();
+    service.muteLocalAudio(true);
+    service.muteRemoteAudio(3, true);
+    service.muteLocalVideo(true);
+    service.startPreview();
+    service.switchCamera();
+    await service.leave();
+    expect(mockCalls).toEqual([]);
+  });
+});
+
+describe('configuration and token replies', () => {
+  it.each([
+    ['success false', { body: { success: false, data: { appId: 'x'.repeat(32) } } }],
+    ['no appId', { body: { success: true, data: {} } }],
+    ['not JSON', { raw: '<html>' }],
+    ['no answer', new TypeError('Failed to fetch')],
+  ])('configuration %s: the fallback id, not cached', async (_label, reply) => {
+    configReply = reply as Reply;
+    const service = new AgoraService();
+    expect(await service.getAppId()).toBe(AGORA_FALLBACK_APP_ID);
+    expect(service.cachedAppId).toBeNull();
+  });
+
+  it.each([
+    ['success false', { body: { success: false, message: 'refused' } }, false],
+    ['no token', { body: { success: true, data: { token: '' } } }, false],
+    ['not JSON', { raw: 'oops' }, true],
+    ['no answer', new TypeError('Failed to fetch'), true],
+  ])('token %s gives "" (warning: %p)', async (_label, reply, warns) => {
+    tokenReply = reply as Reply;
+    const service = new AgoraService();
+    expect(await service.fetchToken('c1', 'subscriber')).toBe('');
+    expect((console.warn as jest.Mock).mock.calls.some(([line]) => line === '[Agora] Failed to fetch server token:')).toBe(warns);
+  });
+
+  it('a token reply with appId replaces the cached id; no access token means no header', async () => {
+    mockFreshToken.mockResolvedValue(null);
+    tokenReply = { body: { success: true, data: { token: 't', appId: 'c'.repeat(32) } } };
+    const service = new AgoraService();
+    service.cachedAppId = 'old';
+    expect(await service.fetchToken('c1', 'publisher')).toBe('t');
+    expect(service.cachedAppId).toBe('c'.repeat(32));
+    expect(requests[0].headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['meet-1_A', 'meet-1_A'],
+    ['a b/c.d', 'abcd'],
+    ['x'.repeat(75), 'x'.repeat(60)],
+    ['', 'zeq_chamber_main'],
+    ['/ . ?', 'zeq_chamber_main'],
+  ])('sanitizeChannel(%p) is %p', (input, output) => {
+    expect(new AgoraService().sanitizeChannel(input)).toBe(output);
+  });
+});

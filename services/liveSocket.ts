@@ -1,0 +1,94 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { apiClient } from './apiClient';
+import { SOCKET_URL } from './config';
+import { isMeetingOrStreamId } from './socketIds';
+import type { Company } from './types';
+
+export const VIEWER_FALLBACK_NAME = 'Verified Executive';
+
+const CONNECTION_TIMEOUT_MS = 10000;
+const RECONNECTION_ATTEMPTS = 5;
+
+export interface LiveSocketOptions {
+  streamId: string;
+  /** Announced in every "join-stream". */
+  name: string;
+  onViewerCount?: (viewerCount: number) => void;
+  /** Only the watch screen listens for the end of the stream. */
+  onStreamEnded?: () => void;
+}
+
+/** A screen's own link to the "/live" namespace; once closed it delivers nothing and is not reused. */
+export interface LiveSocket {
+  /** Host: says the broadcast ends, connected or not; nothing waits for an answer. */
+  endStream(): void;
+  /** Viewer: says it leaves, then closes. */
+  closeAsViewer(): void;
+  /** Host: closes without a word. */
+  closeAsHost(): void;
+}
+
+/** The name a viewer announces: the representative's full name, else "Verified Executive". */
+export function viewerName(company: Company | null | undefined): string {
+  return company?.representative?.fullName?.trim() || VIEWER_FALLBACK_NAME;
+}
+
+/** The name a host announces: the representative's full name, else the company's legal name. */
+export function hostName(company: Company | null | undefined): string {
+  return company?.representative?.fullName?.trim() || company?.legalName || '';
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+const INERT: LiveSocket = { endStream: () => undefined, closeAsViewer: () => undefined, closeAsHost: () => undefined };
+
+/** Opens a link for one stream; it starts connecting at once. An id of the wrong shape opens nothing. */
+export function openLiveSocket({ streamId, name, onViewerCount, onStreamEnded }: LiveSocketOptions): LiveSocket {
+  if (!isMeetingOrStreamId(streamId)) return INERT;
+  const socket: Socket = io(`${SOCKET_URL}/live`, {
+    transports: ['websocket', 'polling'],
+    reconnectionAttempts: RECONNECTION_ATTEMPTS,
+    timeout: CONNECTION_TIMEOUT_MS,
+    auth: (reply: (data: object) => void) => {
+      apiClient
+        .getFreshAccessToken()
+        .then((token) => reply({ token: token ?? '' }))
+        .catch(() => reply({ token: '' }));
+    },
+  });
+  let closed = false;
+
+  socket.on('connect', () => {
+    socket.emit('join-stream', { streamId, user: { name } });
+  });
+  socket.on('viewer-count-update', (payload: unknown) => {
+    const count = isRecord(payload) ? payload.viewerCount : undefined;
+    if (!closed && typeof count === 'number' && Number.isFinite(count)) onViewerCount?.(count);
+  });
+  if (onStreamEnded) {
+    socket.on('stream-ended', () => {
+      if (!closed) onStreamEnded();
+    });
+  }
+
+  const close = () => {
+    closed = true;
+    socket.removeAllListeners();
+    socket.disconnect();
+  };
+
+  return {
+    endStream() {
+      if (!closed) socket.emit('end-stream', { streamId });
+    },
+    closeAsViewer() {
+      if (closed) return;
+      socket.emit('leave-stream', { streamId });
+      close();
+    },
+    closeAsHost() {
+      if (!closed) close();
+    },
+  };
+}

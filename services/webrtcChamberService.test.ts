@@ -1,0 +1,168 @@
+/** @jest-environment ./jest/nodeFetchEnvironment.js */
+import { calledWith, startSocketTestServer, type SocketTestServer } from '@/jest/socketTestServer';
+import { WebRTCChamberService, isSafeFrameAddress, type ChamberCallbacks } from './webrtcChamberService';
+
+const mockFreshToken = jest.fn<Promise<string | null>, []>();
+jest.mock('./apiClient', () => ({ apiClient: { getFreshAccessToken: () => mockFreshToken() } }));
+
+let mockServer: SocketTestServer;
+jest.mock('./config', () => ({
+  get SOCKET_URL() {
+    return mockServer.origin;
+  },
+}));
+
+
+const participant = { id: 'comp-a', name: 'Ada Lovelace', companyName: 'Analytical Ltd' };
+
+function callbacks(): jest.Mocked<Required<ChamberCallbacks>> {
+  return {
+    onConnected: jest.fn(),
+    onParticipantJoined: jest.fn(),
+    onPeerMediaState: jest.fn(),
+    onParticipantLeft: jest.fn(),
+    onChatMessage: jest.fn(),
+    onHandRaise: jest.fn(),
+    onRemoteFrame: jest.fn(),
+  };
+}
+
+beforeAll(async () => {
+  mockServer = await startSocketTestServer('/meetings');
+});
+afterAll(() => mockServer.close());
+
+let service: WebRTCChamberService;
+beforeEach(() => {
+  mockServer.reset();
+  let n = 0;
+  mockFreshToken.mockReset().mockImplementation(async () => `access-${++n}`);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  service = new WebRTCChamberService();
+});
+afterEach(() => {
+  service.disconnect();
+  jest.restoreAllMocks();
+});
+
+describe('connecting', () => {
+  it('asks for a fresh token before every attempt and joins again with the same payload after the transport drops', async () => {
+    const cb = callbacks();
+    service.connectChamber('meet-1', participant, cb);
+    const first = await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-chamber', 1);
+    first.conn.close();
+    await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-chamber', 2);
+    expect(mockServer.handshakeTokens()).toEqual(['access-1', 'access-2']);
+    expect(mockServer.received('join-chamber')).toEqual([
+      { chamberId: 'meet-1', participant },
+      { chamberId: 'meet-1', participant },
+    ]);
+    expect(cb.onConnected).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no token', async () => null],
+    ['a failed lookup', async () => Promise.reject(new Error('keystore'))],
+  ])('%s: the attempt carries the empty token', async (_label, lookup) => {
+    mockFreshToken.mockImplementation(lookup as () => Promise<string | null>);
+    service.connectChamber('meet-1', participant, callbacks());
+    await mockServer.nextConnection();
+    expect(mockServer.handshakeTokens()).toEqual(['']);
+  });
+
+  it('an id of the wrong shape opens nothing and gives a harmless disconnect', () => {
+    const stop = service.connectChamber('../meet', participant, callbacks());
+    expect(service.socket).toBeNull();
+    expect(() => stop()).not.toThrow();
+    expect(console.warn).toHaveBeenCalledWith('[WebRTC Chamber] Init error:', expect.any(Error));
+  });
+});
+
+describe('received events', () => {
+  const frame = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+  it.each([
+    ['chamber-users, two peers: the first only', 'chamber-users', { participants: [{ participant: { name: 'B' } }, { participant: { name: 'C' } }] }, 'onParticipantJoined', [{ participant: { name: 'B' } }]],
+    ['chamber-users, empty: nothing', 'chamber-users', { participants: [] }, null, []],
+    ['participant-joined', 'participant-joined', { participant: { name: 'B', logoUrl: 'https://x/l.png' } }, 'onParticipantJoined', [{ participant: { name: 'B', logoUrl: 'https://x/l.png' } }]],
+    ['participant-left', 'participant-left', {}, 'onParticipantLeft', []],
+    ['peer-media-state', 'peer-media-state', { isVideoMuted: true }, 'onPeerMediaState', [{ isVideoMuted: true }]],
+    ['chamber-chat', 'chamber-chat', { message: { sender: 'B', text: 'hi', time: '09:05' } }, 'onChatMessage', [{ sender: 'B', text: 'hi', time: '09:05' }]],
+    ['chamber-chat without message', 'chamber-chat', { text: 'hi' }, null, []],
+    ['hand-raise without raised', 'hand-raise', { name: 'B' }, 'onHandRaise', [{ raised: false, name: 'B' }]],
+    ['chamber-frame, inline jpeg', 'chamber-frame', { frame }, 'onRemoteFrame', [frame]],
+    ['chamber-frame, script address', 'chamber-frame', { frame: 'javascript:alert(1)' }, null, []],
+    ['chamber-frame, inline svg', 'chamber-frame', { frame: 'data:image/svg+xml;base64,PHN2Zz4=' }, null, []],
+  ])('%s', async (_label, event, payload, callback, expected) => {
+    const cb = callbacks();
+    service.connectChamber('meet-1', participant, cb);
+    const socket = await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-chamber', 1);
+    socket.emit(event, payload);
+    // A marker sent after the event arrives after it: by then the event has been handled.
+    socket.emit('peer-media-state', { marker: true });
+    await calledWith(cb.onPeerMediaState, (p) => (p as { marker?: boolean }).marker === true);
+    for (const [name, fn] of Object.entries(cb)) {
+      if (name === 'onConnected') continue;
+      const calls = fn.mock.calls.filter(([p]) => !(p as { marker?: boolean } | undefined)?.marker);
+      expect([name, calls]).toEqual([name, name === callback ? [expected] : []]);
+    }
+  });
+});
+
+describe('sending', () => {
+  it('emits each action with the chamber id first, and nothing after disconnect', async () => {
+    service.connectChamber('meet-1', participant, callbacks());
+    const socket = await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-chamber', 1);
+    service.toggleMediaState(true, false);
+    service.sendChatMessage({ sender: 'Ada', text: 'hello', time: '10:30', extra: 'x' } as never);
+    service.sendHandRaise(true, 'Ada');
+    await mockServer.waitForEvent('hand-raise', 1);
+    expect(mockServer.received('media-state-toggle')).toEqual([{ chamberId: 'meet-1', isVideoMuted: true, isAudioMuted: false }]);
+    expect(mockServer.received('chamber-chat')).toEqual([{ chamberId: 'meet-1', message: { sender: 'Ada', text: 'hello', time: '10:30' } }]);
+    expect(Object.keys(mockServer.received('hand-raise')[0] as object)[0]).toBe('chamberId');
+
+    const gone = new Promise((resolve) => socket.once('disconnect', resolve));
+    service.disconnect();
+    expect(service.chamberId).toBe('meet-1');
+    service.sendChatMessage({ sender: 'Ada', text: 'late', time: '10:31' });
+    await gone;
+    expect(await mockServer.connectedCount()).toBe(0);
+    expect(mockServer.received('chamber-chat')).toHaveLength(1);
+  });
+
+  it('never hears its own events back: a relaying server sends them to the other side only', async () => {
+    const mine = callbacks();
+    const theirs = callbacks();
+    const other = new WebRTCChamberService();
+    try {
+      service.connectChamber('meet-1', participant, mine);
+      other.connectChamber('meet-1', { id: 'comp-b', name: 'Bo' }, theirs);
+      await mockServer.waitForEvent('join-chamber', 2);
+      service.sendChatMessage({ sender: 'Ada', text: 'hello', time: '10:30' });
+      service.sendHandRaise(true, 'Ada');
+      await calledWith(theirs.onHandRaise, () => true);
+      expect(theirs.onChatMessage).toHaveBeenCalledWith({ sender: 'Ada', text: 'hello', time: '10:30' });
+      expect(mine.onChatMessage).not.toHaveBeenCalled();
+      expect(mine.onHandRaise).not.toHaveBeenCalled();
+    } finally {
+      other.disconnect();
+    }
+  });
+});
+
+describe('frame addresses', () => {
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:image/webp;base64,UklGRg==', true],
+    ['https://cdn.zeq.test/frame.jpg', true],
+    ['http://cdn.zeq.test/frame.jpg', false],
+    ['data:text/html;base64,PGgxPg==', false],
+    ['data:image/png;base64,iVBOR w0KGgo=', false],
+    ['', false],
+  ])('%p shown: %p', (frame, shown) => {
+    expect(isSafeFrameAddress(frame)).toBe(shown);
+  });
+});

@@ -1,0 +1,145 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { apiClient } from './apiClient';
+import { SOCKET_URL } from './config';
+import { isMeetingOrStreamId } from './socketIds';
+
+/** How the app describes its own user when it joins a chamber. */
+export interface ChamberParticipant {
+  id: string;
+  name: string;
+  companyName?: string;
+}
+
+/** How the backend describes the other side; only the nested participant is read. */
+export interface ChamberPeer {
+  participant?: { name?: string; companyName?: string; logoUrl?: string };
+  [key: string]: unknown;
+}
+
+export interface ChamberChatMessage {
+  sender: string;
+  text: string;
+  /** "HH:MM" on the sender's 24-hour clock. */
+  time: string;
+}
+
+export interface PeerMediaState {
+  isVideoMuted?: boolean;
+  isAudioMuted?: boolean;
+}
+
+export interface ChamberCallbacks {
+  onConnected: () => void;
+  onParticipantJoined: (peer: ChamberPeer) => void;
+  onPeerMediaState: (state: PeerMediaState) => void;
+  onParticipantLeft?: () => void;
+  onChatMessage?: (message: ChamberChatMessage) => void;
+  onHandRaise?: (hand: { raised: boolean; name?: string }) => void;
+  onRemoteFrame?: (frame: string) => void;
+}
+
+const CONNECTION_TIMEOUT_MS = 10000;
+const RECONNECTION_ATTEMPTS = 3;
+
+/** A still frame from a peer is shown only as an inline picture of a known type, or from https. */
+const SAFE_FRAME = /^(data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2}|https:\/\/\S+)$/;
+
+export function isSafeFrameAddress(frame: unknown): frame is string {
+  return typeof frame === 'string' && SAFE_FRAME.test(frame);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/**
+ * The client of the backend's "/meetings" namespace: presence, mute states, chat, raised hands and
+ * still frames of one chamber at a time. It keeps nothing of the meeting but the socket and its id.
+ */
+export class WebRTCChamberService {
+  socket: Socket | null = null;
+  chamberId: string | null = null;
+
+  connectChamber(chamberId: string, participant: ChamberParticipant, callbacks: ChamberCallbacks): () => void {
+    try {
+      if (!isMeetingOrStreamId(chamberId)) throw new Error('This meeting id is not valid.');
+      this.chamberId = chamberId;
+      const socket = io(`${SOCKET_URL}/meetings`, {
+        transports: ['websocket', 'polling'],
+        reconnectionAttempts: RECONNECTION_ATTEMPTS,
+        timeout: CONNECTION_TIMEOUT_MS,
+        // Asked before every attempt, so a reconnection never carries a token captured earlier.
+        auth: (reply: (data: object) => void) => {
+          apiClient
+            .getFreshAccessToken()
+            .then((token) => reply({ token: token ?? '' }))
+            .catch(() => reply({ token: '' }));
+        },
+      });
+      this.socket = socket;
+
+      socket.on('connect', () => {
+        callbacks.onConnected();
+        socket.emit('join-chamber', { chamberId, participant });
+      });
+      socket.on('chamber-users', (payload: unknown) => {
+        const participants = isRecord(payload) ? payload.participants : undefined;
+        if (Array.isArray(participants) && participants.length > 0) callbacks.onParticipantJoined(participants[0] as ChamberPeer);
+      });
+      socket.on('participant-joined', (payload: unknown) => {
+        if (isRecord(payload)) callbacks.onParticipantJoined(payload as ChamberPeer);
+      });
+      socket.on('participant-left', () => {
+        callbacks.onParticipantLeft?.();
+      });
+      socket.on('peer-media-state', (payload: unknown) => {
+        if (isRecord(payload)) callbacks.onPeerMediaState(payload as PeerMediaState);
+      });
+      socket.on('chamber-chat', (payload: unknown) => {
+        const message = isRecord(payload) ? payload.message : undefined;
+        if (isRecord(message)) callbacks.onChatMessage?.(message as unknown as ChamberChatMessage);
+      });
+      socket.on('hand-raise', (payload: unknown) => {
+        const hand = isRecord(payload) ? payload : {};
+        callbacks.onHandRaise?.({ raised: Boolean(hand.raised), name: typeof hand.name === 'string' ? hand.name : undefined });
+      });
+      socket.on('chamber-frame', (payload: unknown) => {
+        const frame = isRecord(payload) ? payload.frame : undefined;
+        if (isSafeFrameAddress(frame)) callbacks.onRemoteFrame?.(frame);
+      });
+      socket.on('connect_error', (error: Error) => {
+        console.warn('[WebRTC Socket] Signaling server offline, utilizing resilient P2P mode:', error?.message);
+      });
+      return () => this.disconnect();
+    } catch (error) {
+      console.warn('[WebRTC Chamber] Init error:', error);
+      return () => undefined;
+    }
+  }
+
+  toggleMediaState(isVideoMuted: boolean, isAudioMuted: boolean): void {
+    this.send('media-state-toggle', { isVideoMuted, isAudioMuted });
+  }
+
+  sendChatMessage(message: ChamberChatMessage): void {
+    this.send('chamber-chat', { message: { sender: message.sender, text: message.text, time: message.time } });
+  }
+
+  sendHandRaise(raised: boolean, name: string): void {
+    this.send('hand-raise', { raised, name });
+  }
+
+  disconnect(): void {
+    const socket = this.socket;
+    this.socket = null;
+    if (!socket) return;
+    socket.removeAllListeners();
+    socket.disconnect();
+  }
+
+  private send(event: string, fields: Record<string, unknown>): void {
+    if (!this.socket || !this.chamberId) return;
+    this.socket.emit(event, { chamberId: this.chamberId, ...fields });
+  }
+}
+
+export const webrtcChamberService = new WebRTCChamberService();
