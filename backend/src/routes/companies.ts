@@ -14,6 +14,8 @@ export function companyRoutes(ctx: AppContext): Router {
   const auth = requireAuth(ctx.tokens);
 
   r.get('/companies', auth, (req, res) => {
+    // The directory is for members: a company still awaiting review sees no one, as on the feed.
+    if (caller(req).status !== 'verified') return sendData(res, []);
     const rows = db.all<CompanyRow>(
       `${COMPANY_SELECT} WHERE c.verification_status = 'verified' AND c.is_staff = 0 ORDER BY c.legal_name COLLATE NOCASE`,
     );
@@ -25,8 +27,8 @@ export function companyRoutes(ctx: AppContext): Router {
     const me = caller(req);
     const row = loadCompany(ctx, param(req, 'id'));
     const own = row?.id === me.companyId;
-    // Other companies are visible once verified; one's own record in any standing.
-    if (!row || (!own && (row.verification_status !== 'verified' || row.is_staff === 1))) {
+    // Other companies are visible to verified callers once verified; one's own record in any standing.
+    if (!row || (!own && (me.status !== 'verified' || row.verification_status !== 'verified' || row.is_staff === 1))) {
       throw notFound('Company not found.');
     }
     sendData(res, toCompany(ctx, row, own));
