@@ -49,6 +49,8 @@ export interface StartServerOptions {
   /** Host names whose http(s) sounds a photo post may reference besides this server's own files. */
   soundHosts?: string[];
   uploadLimits?: Partial<UploadLimits>;
+  /** Where the sign-in and probing budgets are counted; "shared" when several processes serve one data folder. */
+  throttleStore?: 'memory' | 'shared';
   /** Where start-up lines and server faults go; defaults to console.log. */
   log?: (line: string) => void;
 }
@@ -78,6 +80,7 @@ export interface Config {
   hostGoneMinutes: number;
   soundHosts: string[];
   uploadLimits: UploadLimits;
+  throttleStore: 'memory' | 'shared';
   log: (line: string) => void;
   /** True when the data folder held no database before this start. */
   freshDataDir: boolean;
@@ -183,6 +186,7 @@ export function resolveConfig(options: StartServerOptions): Config {
     hostGoneMinutes: options.hostGoneMinutes ?? 5,
     soundHosts: (options.soundHosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+    throttleStore: options.throttleStore ?? 'memory',
     log: options.log ?? ((line) => console.log(line)),
     freshDataDir,
   };
@@ -236,5 +240,6 @@ export function optionsFromEnv(env: Env): StartServerOptions {
     receivedVisibility: oneOf(env, 'RECEIVED_VISIBILITY', ['all', 'after_approval'] as const),
     hostGoneMinutes: positiveInt(env, 'LIVE_HOST_GONE_MINUTES', 1, 24 * 60),
     soundHosts: text(env, 'SOUND_HOSTS')?.split(','),
+    throttleStore: oneOf(env, 'THROTTLE_STORE', ['memory', 'shared'] as const),
   };
 }

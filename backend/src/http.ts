@@ -3,6 +3,9 @@ import multer from 'multer';
 
 /** A refusal meant for the user: its message is shown by the app as it stands. */
 export class HttpError extends Error {
+  /** Sent along with the refusal (Retry-After, say). */
+  headers: Record<string, string> = {};
+
   constructor(
     readonly status: number,
     message: string,
@@ -86,6 +89,7 @@ export function errorHandler(log: (line: string) => void, beforeReply?: (req: Re
     // A file response that failed half-way (a bad range, say) may have typed itself already.
     res.removeHeader('Content-Type');
     res.removeHeader('Content-Disposition');
+    if (err instanceof HttpError) for (const [name, value] of Object.entries(err.headers)) res.setHeader(name, value);
     sendError(res, status, message);
   };
 }

@@ -25,6 +25,7 @@ import { readDemoPassword, seedDemo, type DemoAccount } from './seed';
 import { ensureAdmin, setPassword } from './services/accounts';
 import { ensureMusicLibrary } from './services/music';
 import { attachSockets, type Realtime } from './sockets';
+import { Throttle } from './throttle';
 
 export type { StartServerOptions } from './config';
 
@@ -106,6 +107,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     files,
     tokens,
     realtime: { streamStarted: () => undefined, streamEnded: () => undefined, dropCompany: () => undefined },
+    throttle: new Throttle(config.throttleStore, db),
     baseUrl: config.publicBaseUrl ?? '',
   };
 

@@ -25,6 +25,7 @@ import {
   type Registration,
 } from '../services/accounts';
 import { notify } from '../services/notifications';
+import { forgotPasswordBudgets, signInBudgets, spendPerClient } from '../throttle';
 
 const MAX_DOCUMENTS = 5;
 const PASSWORD_MIN = 8;
@@ -124,12 +125,18 @@ export function authRoutes(ctx: AppContext): Router {
     const email = optText(body, 'email', { label: 'Email' })?.toLowerCase();
     const password = body.password;
     if (!email || typeof password !== 'string' || !password) throw badRequest('Email and password are required.');
+    const budgets = signInBudgets(req, email);
+    await ctx.throttle.check(...budgets);
     const rep = db.get<{ company_id: string; id: string; full_name: string; designation: string; email: string; phone: string; role: string; password_hash: string }>(
       'SELECT company_id, id, full_name, designation, email, phone, role, password_hash FROM representatives WHERE email = ?',
       email,
     );
     const matches = await verifyPassword(password, rep?.password_hash ?? (await decoyPasswordHash()));
-    if (!rep || !matches) throw new HttpError(401, 'Invalid email or password.');
+    if (!rep || !matches) {
+      await ctx.throttle.spend(...budgets);
+      throw new HttpError(401, 'Invalid email or password.');
+    }
+    await ctx.throttle.forgive(...budgets[0]);
     const reply = await sessionReply(rep.company_id);
     sendData(res, {
       ...reply,
@@ -146,7 +153,7 @@ export function authRoutes(ctx: AppContext): Router {
 
   const documentUpload = files.multer([{ name: 'document', maxCount: MAX_DOCUMENTS + 1 }]);
 
-  r.post('/auth/register', optionalAuth(tokens), documentUpload, async (req, res) => {
+  r.post('/auth/register', spendPerClient(ctx.throttle, 'registerClient'), optionalAuth(tokens), documentUpload, async (req, res) => {
     const input = readRegistration(req);
     const parts = uploadedParts(req, 'document');
     if (parts.length === 0) throw badRequest('At least one registration document is required.');
@@ -246,10 +253,11 @@ export function authRoutes(ctx: AppContext): Router {
     sendData(res, { deleted: true });
   });
 
-  r.post('/auth/forgot-password', (req, res) => {
+  r.post('/auth/forgot-password', async (req, res) => {
     const body = jsonBody(req);
     const email = optText(body, 'email', { label: 'Email', max: 200 })?.toLowerCase();
     if (!email || !EMAIL_PATTERN.test(email)) throw badRequest('Please enter a valid email address.');
+    await ctx.throttle.spend(...forgotPasswordBudgets(req, email));
     // The same reply whether or not the address is known. No mail service exists here, so
     // the reset token is only kept (hashed); see issuePasswordReset for tests.
     const account = findAccountByEmail(db, email);
@@ -278,9 +286,13 @@ export function authRoutes(ctx: AppContext): Router {
     const current = body.currentPassword;
     if (typeof current !== 'string' || !current) throw badRequest('The current password is required.');
     const newPassword = checkPassword(body.newPassword, 'The new password');
+    await ctx.throttle.check(['currentPassword', me.companyId]);
     const rep = db.get<{ password_hash: string }>('SELECT password_hash FROM representatives WHERE company_id = ?', me.companyId);
     // Never 401 here: the app would take it for an expired session and sign the user out.
-    if (!rep || !(await verifyPassword(current, rep.password_hash))) throw badRequest('The current password is incorrect.');
+    if (!rep || !(await verifyPassword(current, rep.password_hash))) {
+      await ctx.throttle.spend(['currentPassword', me.companyId]);
+      throw badRequest('The current password is incorrect.');
+    }
     await setPassword(db, me.companyId, newPassword);
     tokens.revokeAll(me.companyId, me.sessionId);
     sendData(res, { changed: true });
@@ -289,16 +301,22 @@ export function authRoutes(ctx: AppContext): Router {
   return r;
 }
 
-/** Records a single-use reset token (kept hashed, valid one hour) and gives it in clear to the caller only. */
+/**
+ * Records a single-use reset token (kept hashed, valid one hour) and gives it in clear to the caller
+ * only. An account has at most one outstanding token: a new one voids the earlier ones.
+ */
 export function issuePasswordReset(ctx: AppContext, companyId: string): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  ctx.db.run(
-    'INSERT INTO password_resets (token_hash, company_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    sha256(token),
-    companyId,
-    new Date(now).toISOString(),
-    new Date(now + RESET_TTL_MS).toISOString(),
-  );
+  ctx.db.tx(() => {
+    ctx.db.run('DELETE FROM password_resets WHERE company_id = ? AND used_at IS NULL', companyId);
+    ctx.db.run(
+      'INSERT INTO password_resets (token_hash, company_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      sha256(token),
+      companyId,
+      new Date(now).toISOString(),
+      new Date(now + RESET_TTL_MS).toISOString(),
+    );
+  });
   return token;
 }

@@ -5,6 +5,7 @@ import { newId, nowIso } from '../db';
 import { badRequest, conflict, jsonBody, notFound, optInteger, optText, reqText, sendData, param } from '../http';
 import { meetingEnd, toMeeting, type MeetingRow } from '../serialize';
 import { MEETING_ID_PATTERN } from '../services/meetings';
+import { meetingProbeBudgets } from '../throttle';
 
 export function meetingRoutes(ctx: AppContext): Router {
   const r = Router();
@@ -65,9 +66,15 @@ export function meetingRoutes(ctx: AppContext): Router {
     sendData(res, toMeeting(ctx, row, me), 201);
   });
 
-  r.get('/meetings/:id', auth, requireVerified, (req, res) => {
+  r.get('/meetings/:id', auth, requireVerified, async (req, res) => {
+    // Ids are guessable in bulk otherwise: misses are budgeted per caller and per address.
+    const probing = meetingProbeBudgets(req, caller(req).companyId);
+    await ctx.throttle.check(...probing);
     const row = db.get<MeetingRow>('SELECT * FROM meetings WHERE id = ?', param(req, 'id'));
-    if (!row) throw notFound('Meeting not found.');
+    if (!row) {
+      await ctx.throttle.spend(...probing);
+      throw notFound('Meeting not found.');
+    }
     sendData(res, toMeeting(ctx, row, caller(req).companyId));
   });
 
