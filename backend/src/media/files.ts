@@ -5,6 +5,7 @@ import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import multer from 'multer';
 import type { Config } from '../config';
 import { badRequest, tooLarge } from '../http';
+import { boundedStorage, defaultFieldLimit, type BoundOptions } from './boundedUpload';
 
 export type MediaKind = 'image' | 'video' | 'audio' | 'document';
 
@@ -89,15 +90,17 @@ const SEED_PREFIX = '/uploads/seed/';
 export class FileStore {
   constructor(private readonly config: Config) {}
 
-  /** Multer writing every file part to the temporary folder under a random name. */
-  readonly multer = (fields: multer.Field[]): RequestHandler => {
+  /**
+   * Multer writing every file part to the temporary folder under a random name, each field held to
+   * its own size limit while it is received.
+   */
+  readonly multer = (fields: multer.Field[], bounds: BoundOptions = {}): RequestHandler => {
+    const limitFor = (field: string) => bounds.maxBytes?.[field] ?? defaultFieldLimit(this.config.uploadLimits, field);
     const upload = multer({
-      storage: multer.diskStorage({
-        destination: this.config.tmpDir,
-        filename: (_req, _file, cb) => cb(null, `${randomBytes(16).toString('hex')}.part`),
-      }),
+      storage: boundedStorage(this.config.tmpDir, limitFor, bounds.beforeFiles),
       limits: {
-        fileSize: Math.max(...Object.values(this.config.uploadLimits)),
+        // A backstop only: the storage refuses a part one byte past its field's limit, with a clearer message.
+        fileSize: Math.max(...fields.map((f) => limitFor(f.name))) + 1024 * 1024,
         files: 16,
         fields: 60,
         fieldSize: 64 * 1024,

@@ -151,7 +151,11 @@ export function authRoutes(ctx: AppContext): Router {
     });
   });
 
-  const documentUpload = files.multer([{ name: 'document', maxCount: MAX_DOCUMENTS + 1 }]);
+  // The wizard sends its texts before the documents: refused texts never get a document stored.
+  const documentUpload = files.multer([{ name: 'document', maxCount: MAX_DOCUMENTS + 1 }], {
+    beforeFiles: (req) => void readRegistration(req),
+    maxBytes: { document: config.uploadLimits.document },
+  });
 
   r.post('/auth/register', spendPerClient(ctx.throttle, 'registerClient'), optionalAuth(tokens), documentUpload, async (req, res) => {
     const input = readRegistration(req);

@@ -19,7 +19,7 @@ import { resolveIndustry } from '../industries';
 import { PUBLIC_EXTENSIONS, uploadedParts, type Sniffed, type UploadedPart } from '../media/files';
 import { VIDEO_SELECT, loadVideo, toAudioTrack, toVideo, type AudioTrackRow, type VideoRow } from '../serialize';
 import { releaseFiles } from '../services/filesInUse';
-import { isAllowedSoundHost, toUploadPath } from '../services/urls';
+import { isAllowedSoundHost, reusableSoundPath } from '../services/urls';
 
 const MAX_IMAGES = 10;
 
@@ -169,10 +169,9 @@ export function videoRoutes(ctx: AppContext): Router {
           };
         } else {
           if (!audioUrl) throw badRequest('audioUrl is required with an audioTrackId outside the music library.');
-          const own = toUploadPath(ctx, req, audioUrl);
-          const url = own && files.publicFile(own) && PUBLIC_EXTENSIONS.audio.some((e) => own.endsWith(`.${e}`)) ? own : null;
+          const url = reusableSoundPath(ctx, req, audioUrl);
           if (!url && !isAllowedSoundHost(ctx, audioUrl)) {
-            throw badRequest('audioUrl must be a sound of this server’s music library or an uploaded sound.');
+            throw badRequest('audioUrl must be a sound of this server’s music library or one your company uploaded.');
           }
           sound = { id: audioTrackId || newId(12, 'snd-'), title: audioTitle || 'Sound', artist: audioArtist, genre: '', duration, url: url ?? audioUrl.trim(), coverUrl: null };
         }
