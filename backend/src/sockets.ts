@@ -5,6 +5,7 @@ import type { AppContext, RealtimeEvents } from './context';
 import { absoluteUrl } from './serialize';
 import { endStream } from './services/live';
 import { MEETING_ID_PATTERN, admission, admit } from './services/meetings';
+import { admitSocket, socketRefusal } from './socketGuard';
 
 const STREAM_ID_PATTERN = /^[A-Za-z0-9_-]{1,60}$/;
 const MAX_CHAT_TEXT = 2000;
@@ -87,6 +88,7 @@ export function attachSockets(httpServer: HttpServer, ctx: AppContext): Realtime
       const caller = typeof token === 'string' && token ? await ctx.tokens.verifyAccess(token) : null;
       if (!caller) return next(new Error('unauthorized'));
       socket.data.caller = caller;
+      admitSocket(socket, token as string);
       next();
     } catch {
       next(new Error('unauthorized'));
@@ -122,6 +124,11 @@ export function attachSockets(httpServer: HttpServer, ctx: AppContext): Realtime
       try {
         if (!isPayload(payload)) {
           ack?.({ ok: false, message: 'The event needs an object payload.' });
+          return;
+        }
+        const refusal = socketRefusal(ctx, socket, payload);
+        if (refusal) {
+          ack?.({ ok: false, message: refusal });
           return;
         }
         handler(socket, payload, ack);

@@ -273,14 +273,11 @@ export function authRoutes(ctx: AppContext): Router {
     const body = jsonBody(req);
     const token = reqText(body, 'token', { label: 'The reset token', max: 200 });
     const newPassword = checkPassword(body.newPassword, 'The new password');
-    const row = db.get<{ company_id: string; expires_at: string; used_at: string | null }>(
-      'SELECT company_id, expires_at, used_at FROM password_resets WHERE token_hash = ?',
-      sha256(token),
-    );
-    if (!row || row.used_at || row.expires_at <= nowIso()) throw badRequest('This reset link is invalid or has expired.');
+    const row = claimPasswordReset(ctx, token);
+    if (!row) throw badRequest('This reset link is invalid or has expired.');
     await setPassword(db, row.company_id, newPassword);
-    db.run('UPDATE password_resets SET used_at = ? WHERE token_hash = ?', nowIso(), sha256(token));
     tokens.revokeAll(row.company_id);
+    ctx.realtime.dropCompany(row.company_id);
     sendData(res, { reset: true });
   });
 
@@ -303,6 +300,24 @@ export function authRoutes(ctx: AppContext): Router {
   });
 
   return r;
+}
+
+/**
+ * Marks a reset token used, in one statement so that of parallel uses only one wins, and voids the
+ * account's other tokens; null when the token is unknown, used or expired.
+ */
+function claimPasswordReset(ctx: AppContext, token: string): { company_id: string } | null {
+  const at = nowIso();
+  return ctx.db.tx(() => {
+    const row = ctx.db.get<{ company_id: string }>(
+      'UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING company_id',
+      at,
+      sha256(token),
+      at,
+    );
+    if (row) ctx.db.run('DELETE FROM password_resets WHERE company_id = ? AND used_at IS NULL', row.company_id);
+    return row ?? null;
+  });
 }
 
 /**
