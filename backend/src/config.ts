@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { PRIVATE_DIR_MODE } from './dataDir';
 
 export type Mode = 'manual' | 'auto';
 
@@ -152,13 +153,13 @@ export function resolveConfig(options: StartServerOptions): Config {
   }
 
   const dataDir = path.resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR_MODE });
   const dbFile = path.join(dataDir, 'zeq.sqlite');
   const freshDataDir = !existsSync(dbFile);
   const uploadsDir = path.join(dataDir, 'uploads');
   const documentsDir = path.join(dataDir, 'private', 'documents');
   const tmpDir = path.join(dataDir, 'tmp');
-  for (const dir of [uploadsDir, documentsDir, tmpDir]) mkdirSync(dir, { recursive: true });
+  for (const dir of [uploadsDir, documentsDir, tmpDir]) mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   const jwtSecret = options.jwtSecret ?? loadOrCreateSecret(dataDir);
 
   return {

@@ -5,6 +5,7 @@ import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import multer from 'multer';
 import type { Config } from '../config';
 import { badRequest, tooLarge } from '../http';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../dataDir';
 import { boundedStorage, defaultFieldLimit, type BoundOptions } from './boundedUpload';
 
 export type MediaKind = 'image' | 'video' | 'audio' | 'document';
@@ -141,7 +142,7 @@ export class FileStore {
     const folder = PUBLIC_FOLDER[sniffed.kind];
     const name = `${randomBytes(12).toString('hex')}.${sniffed.ext}`;
     const dir = path.join(this.config.uploadsDir, folder);
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
     renameSync(part.path, path.join(dir, name));
     return `/uploads/${folder}/${name}`;
   }
@@ -169,16 +170,16 @@ export class FileStore {
     const folder = PUBLIC_FOLDER[kind];
     const name = `${randomBytes(12).toString('hex')}.${ext}`;
     const dir = path.join(this.config.uploadsDir, folder);
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, name), content);
+    mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
+    writeFileSync(path.join(dir, name), content, { mode: PRIVATE_FILE_MODE });
     return `/uploads/${folder}/${name}`;
   }
 
   /** Writes generated media (demo data, the music library) under /uploads/seed/. */
   writeSeed(relative: string, content: Buffer): string {
     const file = path.join(this.config.uploadsDir, 'seed', relative);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, content);
+    mkdirSync(path.dirname(file), { recursive: true, mode: PRIVATE_DIR_MODE });
+    writeFileSync(file, content, { mode: PRIVATE_FILE_MODE });
     return `${SEED_PREFIX}${relative}`;
   }
 
