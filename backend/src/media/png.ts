@@ -1,8 +1,8 @@
 import { promisify } from 'node:util';
 import { deflate, deflateSync } from 'node:zlib';
+import { GLYPHS } from './font';
 
 const deflateAsync = promisify(deflate);
-import { GLYPHS } from './font';
 
 export type Rgb = readonly [number, number, number];
 
