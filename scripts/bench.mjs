@@ -52,3 +52,7 @@ try {
 } finally {
   rmSync(blank, { recursive: true, force: true });
 }
+
+// The stand-in's GET /videos under load (e2e/feedBench.ts prints its own table).
+const feed = spawnSync('node', ['--import', 'tsx', 'e2e/feedBench.ts'], { cwd: root, stdio: 'inherit' });
+if (feed.status !== 0) process.exitCode = 1;
