@@ -12,7 +12,7 @@ import {
 } from '../auth';
 import type { AppContext } from '../context';
 import { newId, nowIso } from '../db';
-import { EMAIL_PATTERN, HttpError, badRequest, conflict, jsonBody, optText, reqText, sendData } from '../http';
+import { EMAIL_PATTERN, HttpError, badRequest, check, conflict, jsonBody, optText, reqText, sendData } from '../http';
 import { resolveIndustry } from '../industries';
 import { uploadedParts, type Sniffed, type UploadedPart } from '../media/files';
 import { loadCompany, toCompany } from '../serialize';
@@ -24,6 +24,7 @@ import {
   setPassword,
   type Registration,
 } from '../services/accounts';
+import { phoneNumber, plainText } from '../schemas';
 import { notify } from '../services/notifications';
 import { forgotPasswordBudgets, signInBudgets, spendPerClient } from '../throttle';
 
@@ -49,17 +50,14 @@ const REGISTRATION_LABELS: Record<string, string> = {
 
 function checkPassword(password: unknown, label = 'Password'): string {
   if (typeof password !== 'string' || !password.trim()) throw badRequest(`${label} is required.`);
+  check(plainText(label), password);
   if (password.length < PASSWORD_MIN) throw badRequest(`${label} must be at least ${PASSWORD_MIN} characters.`);
   if (password.length > PASSWORD_MAX) throw badRequest(`${label} must be at most ${PASSWORD_MAX} characters.`);
   return password;
 }
 
-/** "+971 50 123 456" and the like: a "+" and 8 to 15 digits once blanks and separators are dropped. */
-function checkPhone(value: string, label: string): string {
-  if (!/^\+\d{8,15}$/.test(value.replace(/[\s().-]/g, ''))) {
-    throw badRequest(`${label} must be in international form, for example +971 50 123 456.`);
-  }
-  return value;
+export function checkPhone(value: string, label: string): string {
+  return check(phoneNumber(label), value);
 }
 
 export function checkWebsite(value: string): string {

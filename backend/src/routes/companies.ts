@@ -6,7 +6,7 @@ import { forbidden, jsonBody, notFound, optText, sendData, param } from '../http
 import { PUBLIC_EXTENSIONS } from '../media/files';
 import { COMPANY_SELECT, loadCompany, toCompany, type CompanyRow } from '../serialize';
 import { ownUploadPath } from '../services/urls';
-import { checkWebsite } from './auth';
+import { checkPhone, checkWebsite } from './auth';
 
 export function companyRoutes(ctx: AppContext): Router {
   const r = Router();
@@ -42,7 +42,8 @@ export function companyRoutes(ctx: AppContext): Router {
     const about = optText(body, 'about', { max: 1000, label: 'About' });
     const websiteText = optText(body, 'website', { max: 300, label: 'Website' });
     const website = websiteText === undefined ? undefined : checkWebsite(websiteText);
-    const phone = optText(body, 'phone', { max: 40, label: 'Phone' });
+    const phoneText = optText(body, 'phone', { max: 40, label: 'Phone' });
+    const phone = phoneText === undefined ? undefined : checkPhone(phoneText, 'Phone');
     const employeeCount = optText(body, 'employeeCount', { max: 30, label: 'Number of employees' });
     const logoText = optText(body, 'logoUrl', { max: 2000, label: 'logoUrl' });
     const logo = logoText ? ownUploadPath(ctx, req, logoText, PUBLIC_EXTENSIONS.image, 'logoUrl') : undefined;
