@@ -5,8 +5,9 @@ import type { Db } from './db';
 import { HttpError } from './http';
 
 /**
- * Budgets of the credential and probing paths. Sign-in and the current-password check count
- * failures only, so a member who types the password right is never slowed down by them; the
+ * Budgets of the credential and probing paths. Sign-in, the current-password check and meeting
+ * lookups spend a point before the check (so parallel guesses are counted too) and get it back
+ * when the check succeeds: a member who types the password right is never slowed down. The
  * failures of one account are counted per client address first, so an attacker on one address
  * does not lock the member out everywhere else.
  */
@@ -61,14 +62,6 @@ export class Throttle {
     }
   }
 
-  /** Refuses with 429 when any of the budgets is spent already; spends nothing. */
-  async check(...uses: [BudgetName, string][]): Promise<void> {
-    for (const [name, key] of uses) {
-      const state = await this.limiters.get(name)!.get(key);
-      if (state && state.consumedPoints >= BUDGETS[name].points) throw new TooManyRequests(Math.ceil(state.msBeforeNext / 1000));
-    }
-  }
-
   /** Spends one point of each budget; 429 when one of them is spent beyond its limit. */
   async spend(...uses: [BudgetName, string][]): Promise<void> {
     let refusal: TooManyRequests | null = null;
@@ -81,6 +74,11 @@ export class Throttle {
       }
     }
     if (refusal) throw refusal;
+  }
+
+  /** Gives back the point each budget spent on an attempt that turned out good. */
+  async refund(...uses: [BudgetName, string][]): Promise<void> {
+    for (const [name, key] of uses) await this.limiters.get(name)!.reward(key, 1);
   }
 
   /** Forgets a key's spending (a successful sign-in clears that address's failures for the account). */

@@ -96,6 +96,23 @@ describe('throttling of the credential and probing paths', () => {
   });
 });
 
+describe('guesses sent in parallel', () => {
+  it('are counted before any password is checked', async () => {
+    const t = await startTestServer();
+    try {
+      const company = await t.fixtures.createCompany();
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => t.api('POST', '/auth/sign-in', { json: { email: company.email, password: `guess ${i}` } })),
+      );
+      const statuses = replies.map((r) => r.status);
+      assert.equal(statuses.filter((s) => s === 401).length, BUDGETS.signInPair.points);
+      assert.equal(statuses.filter((s) => s === 429).length, 30 - BUDGETS.signInPair.points);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('the shared throttle store', () => {
   it('counts the failures of every process that serves one data folder', async () => {
     const a = await startTestServer({ throttleStore: 'shared' });

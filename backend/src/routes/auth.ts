@@ -123,18 +123,16 @@ export function authRoutes(ctx: AppContext): Router {
     const email = optText(body, 'email', { label: 'Email' })?.toLowerCase();
     const password = body.password;
     if (!email || typeof password !== 'string' || !password) throw badRequest('Email and password are required.');
-    const budgets = signInBudgets(req, email);
-    await ctx.throttle.check(...budgets);
+    const [pair, ...wider] = signInBudgets(req, email);
+    await ctx.throttle.spend(pair, ...wider);
     const rep = db.get<{ company_id: string; id: string; full_name: string; designation: string; email: string; phone: string; role: string; password_hash: string }>(
       'SELECT company_id, id, full_name, designation, email, phone, role, password_hash FROM representatives WHERE email = ?',
       email,
     );
     const matches = await verifyPassword(password, rep?.password_hash ?? (await decoyPasswordHash()));
-    if (!rep || !matches) {
-      await ctx.throttle.spend(...budgets);
-      throw new HttpError(401, 'Invalid email or password.');
-    }
-    await ctx.throttle.forgive(...budgets[0]);
+    if (!rep || !matches) throw new HttpError(401, 'Invalid email or password.');
+    await ctx.throttle.forgive(...pair);
+    await ctx.throttle.refund(...wider);
     const reply = await sessionReply(rep.company_id);
     sendData(res, {
       ...reply,
@@ -285,13 +283,11 @@ export function authRoutes(ctx: AppContext): Router {
     const current = body.currentPassword;
     if (typeof current !== 'string' || !current) throw badRequest('The current password is required.');
     const newPassword = checkPassword(body.newPassword, 'The new password');
-    await ctx.throttle.check(['currentPassword', me.companyId]);
+    await ctx.throttle.spend(['currentPassword', me.companyId]);
     const rep = db.get<{ password_hash: string }>('SELECT password_hash FROM representatives WHERE company_id = ?', me.companyId);
     // Never 401 here: the app would take it for an expired session and sign the user out.
-    if (!rep || !(await verifyPassword(current, rep.password_hash))) {
-      await ctx.throttle.spend(['currentPassword', me.companyId]);
-      throw badRequest('The current password is incorrect.');
-    }
+    if (!rep || !(await verifyPassword(current, rep.password_hash))) throw badRequest('The current password is incorrect.');
+    await ctx.throttle.refund(['currentPassword', me.companyId]);
     await setPassword(db, me.companyId, newPassword);
     tokens.revokeAll(me.companyId, me.sessionId);
     sendData(res, { changed: true });

@@ -69,12 +69,10 @@ export function meetingRoutes(ctx: AppContext): Router {
   r.get('/meetings/:id', auth, requireVerified, async (req, res) => {
     // Ids are guessable in bulk otherwise: misses are budgeted per caller and per address.
     const probing = meetingProbeBudgets(req, caller(req).companyId);
-    await ctx.throttle.check(...probing);
+    await ctx.throttle.spend(...probing);
     const row = db.get<MeetingRow>('SELECT * FROM meetings WHERE id = ?', param(req, 'id'));
-    if (!row) {
-      await ctx.throttle.spend(...probing);
-      throw notFound('Meeting not found.');
-    }
+    if (!row) throw notFound('Meeting not found.');
+    await ctx.throttle.refund(...probing);
     sendData(res, toMeeting(ctx, row, caller(req).companyId));
   });
 
