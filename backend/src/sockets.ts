@@ -6,6 +6,7 @@ import { absoluteUrl } from './serialize';
 import { endStream } from './services/live';
 import { MEETING_ID_PATTERN, admission, admit } from './services/meetings';
 import { admitSocket, socketRefusal } from './socketGuard';
+import { TooManyRequests, meetingProbeBudgetsFor } from './throttle';
 
 const STREAM_ID_PATTERN = /^[A-Za-z0-9_-]{1,60}$/;
 const MAX_CHAT_TEXT = 2000;
@@ -181,7 +182,13 @@ export function attachSockets(httpServer: HttpServer, ctx: AppContext): Realtime
       ack?.({ ok: false, message: 'Your company must be verified first.' });
       return;
     }
+    const probing = meetingProbeBudgetsFor(me.companyId, socket.handshake.address);
+    if (ctx.throttle.isSpent(...probing)) {
+      ack?.({ ok: false, message: new TooManyRequests(60).message });
+      return;
+    }
     if (admission(db, chamberId, me.companyId) === 'unknown') {
+      ctx.throttle.spend(...probing).catch(() => undefined);
       ack?.({ ok: false, message: 'Unknown chamber.' });
       return;
     }

@@ -49,6 +49,8 @@ export const clientAddress = (req: Request) => req.socket.remoteAddress ?? 'unkn
 
 export class Throttle {
   private readonly limiters = new Map<BudgetName, RateLimiterAbstract>();
+  /** Budgets found spent, until when: a synchronous answer for the socket layer. */
+  private readonly spent = new Map<string, number>();
 
   constructor(store: ThrottleStore, db: Db) {
     for (const [name, { points, seconds }] of Object.entries(BUDGETS) as [BudgetName, { points: number; seconds: number }][]) {
@@ -67,22 +69,38 @@ export class Throttle {
     let refusal: TooManyRequests | null = null;
     for (const [name, key] of uses) {
       try {
-        await this.limiters.get(name)!.consume(key);
+        const state = await this.limiters.get(name)!.consume(key);
+        if (state.remainingPoints <= 0) this.spent.set(`${name}|${key}`, Date.now() + state.msBeforeNext);
       } catch (err) {
         if (!(err instanceof RateLimiterRes)) throw err;
+        this.spent.set(`${name}|${key}`, Date.now() + err.msBeforeNext);
         refusal ??= new TooManyRequests(Math.ceil(err.msBeforeNext / 1000));
       }
     }
     if (refusal) throw refusal;
   }
 
+  /** True when one of the budgets was found spent by this process and has not renewed yet. */
+  isSpent(...uses: [BudgetName, string][]): boolean {
+    const now = Date.now();
+    return uses.some(([name, key]) => {
+      const until = this.spent.get(`${name}|${key}`);
+      if (until !== undefined && until <= now) this.spent.delete(`${name}|${key}`);
+      return until !== undefined && until > now;
+    });
+  }
+
   /** Gives back the point each budget spent on an attempt that turned out good. */
   async refund(...uses: [BudgetName, string][]): Promise<void> {
-    for (const [name, key] of uses) await this.limiters.get(name)!.reward(key, 1);
+    for (const [name, key] of uses) {
+      this.spent.delete(`${name}|${key}`);
+      await this.limiters.get(name)!.reward(key, 1);
+    }
   }
 
   /** Forgets a key's spending (a successful sign-in clears that address's failures for the account). */
   async forgive(name: BudgetName, key: string): Promise<void> {
+    this.spent.delete(`${name}|${key}`);
     await this.limiters.get(name)!.delete(key);
   }
 }
@@ -103,9 +121,13 @@ export const forgotPasswordBudgets = (req: Request, email: string): [BudgetName,
   ['forgotAccount', hashedKey(email)],
 ];
 
-export const meetingProbeBudgets = (req: Request, companyId: string): [BudgetName, string][] => [
+export const meetingProbeBudgets = (req: Request, companyId: string): [BudgetName, string][] =>
+  meetingProbeBudgetsFor(companyId, clientAddress(req));
+
+/** The same budgets for a chamber joined over a socket, which is another way to try meeting ids. */
+export const meetingProbeBudgetsFor = (companyId: string, address: string): [BudgetName, string][] => [
   ['meetingMissCaller', companyId],
-  ['meetingMissClient', clientAddress(req)],
+  ['meetingMissClient', address],
 ];
 
 /** Middleware spending one point per client address before anything else runs (uploads included). */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { BUDGETS } from '../src/throttle';
-import { form, startTestServer, type Reply, type TestServer } from './harness';
+import { connect, form, startTestServer, type Reply, type TestServer } from './harness';
 
 /** A JSON request from another loopback address (the whole of 127.0.0.0/8 reaches the server). */
 function fromAddress(localAddress: string, url: string, method: string, json: unknown): Promise<Reply> {
@@ -93,6 +93,28 @@ describe('throttling of the credential and probing paths', () => {
     }
     assert.equal((await t.api('GET', `/meetings/${meeting.body.data.id}`, { token: prober.token })).status, 429, 'even a right guess');
     assert.equal((await t.api('GET', `/meetings/${meeting.body.data.id}`, { token: host.token })).status, 200, 'other callers are served');
+  });
+});
+
+describe('meeting ids tried over the socket', () => {
+  it('spend the same budget as lookups, so a chamber cannot be guessed by joining', async () => {
+    const t = await startTestServer();
+    const host = await t.member();
+    const prober = await t.member();
+    const peer = await connect(t.url, '/meetings', prober.token);
+    try {
+      const { id } = t.fixtures.createMeeting({ hostCompanyId: host.id });
+      for (let i = 0; i < BUDGETS.meetingMissCaller.points; i++) {
+        assert.deepEqual(await peer.ask('join-chamber', { chamberId: `meet-guess${i}` }), { ok: false, message: 'Unknown chamber.' });
+      }
+      const refused = await peer.ask('join-chamber', { chamberId: id });
+      assert.equal(refused.ok, false);
+      assert.match(refused.message ?? '', /Too many attempts/);
+      assert.equal((await t.api('GET', `/meetings/${id}`, { token: prober.token })).status, 429, 'and over REST');
+    } finally {
+      peer.close();
+      await t.close();
+    }
   });
 });
 
