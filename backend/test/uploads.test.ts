@@ -88,6 +88,24 @@ describe('uploads are bounded while they are received', () => {
     }
   });
 
+  it('checks the texts of a publication before its media is written', async () => {
+    const m = await t.member();
+    const cases: [string, Part[], RegExp][] = [
+      ['no title', [['industry', 'logistics'], ['mediaType', 'video']], /Title is required/],
+      ['an unknown industry', [['title', 'Quay'], ['industry', 'aviation'], ['mediaType', 'video']], /Industry must be one of/],
+      ['an unknown media type', [['title', 'Quay'], ['industry', 'logistics'], ['mediaType', 'hologram']], /mediaType must be/],
+    ];
+    for (const [label, texts, message] of cases) {
+      const temp = watchTemp(t.server.config.tmpDir);
+      const video: Part = ['video', { data: Buffer.concat([sampleMedia.mp4(), Buffer.alloc(4 * MB)]), name: 'v.mp4', type: 'video/mp4' }];
+      const reply = await t.api('POST', '/videos/upload', { token: m.token, form: form([...texts, video]) });
+      const { seen } = temp.stop();
+      assert.equal(reply.status, 400, label);
+      assert.match(reply.body.message, message, label);
+      assert.deepEqual(seen, [], `${label}: the video part was written`);
+    }
+  });
+
   it('lets a photo post reuse only a library sound or one its own company uploaded', async () => {
     const owner = await t.member();
     const other = await t.member();

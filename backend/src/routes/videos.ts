@@ -29,6 +29,17 @@ function single(body: Body, name: string, rules: { required?: boolean; max?: num
   return optText(body, name, rules);
 }
 
+/** The texts a publication form starts with, checked as the route checks them. */
+function checkLeadingTexts(body: Body): void {
+  single(body, 'title', { required: true, max: 200, label: 'Title' });
+  single(body, 'description', { max: 2000, label: 'Description' });
+  if (!resolveIndustry(single(body, 'industry', { required: true, label: 'Industry' })!)) {
+    throw badRequest('Industry must be one of the network’s eight industries.');
+  }
+  const mediaType = single(body, 'mediaType', { required: true, label: 'mediaType' });
+  if (mediaType !== 'video' && mediaType !== 'photo') throw badRequest('mediaType must be "video" or "photo".');
+}
+
 /** A publication the caller may see: an approved one of a verified company, or its own. */
 export function visibleVideo(ctx: AppContext, id: string, me: Caller): VideoRow {
   const row = loadVideo(ctx, id);
@@ -96,12 +107,16 @@ export function videoRoutes(ctx: AppContext): Router {
     sendData(res, rows.map((row) => toAudioTrack(ctx, row)));
   });
 
-  const publicationUpload = files.multer([
-    { name: 'video', maxCount: 1 },
-    { name: 'thumbnail', maxCount: 1 },
-    { name: 'images', maxCount: MAX_IMAGES },
-    { name: 'audio', maxCount: 1 },
-  ]);
+  // The app sends the title, industry and media type before the files: refused ones never get a file written.
+  const publicationUpload = files.multer(
+    [
+      { name: 'video', maxCount: 1 },
+      { name: 'thumbnail', maxCount: 1 },
+      { name: 'images', maxCount: MAX_IMAGES },
+      { name: 'audio', maxCount: 1 },
+    ],
+    { beforeFiles: (req) => checkLeadingTexts((req.body ?? {}) as Body) },
+  );
 
   r.post('/videos/upload', auth, requireVerified, publicationUpload, async (req, res) => {
     const me = caller(req);
