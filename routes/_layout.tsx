@@ -11,8 +11,9 @@ import { createLinkFollower } from '@/features/navigation/linkFollower';
 import { reloadAfterEachReconnect } from '@/features/navigation/reloadOnReconnect';
 import { rootScreenOptions } from '@/features/navigation/rootScreenOptions';
 import { RootView } from '@/platform/RootView';
-import { PUBLIC_WEB_HOSTS } from '@/services/config';
+import { PUBLIC_WEB_HOSTS, SETTINGS_ERROR } from '@/services/config';
 import { useAuthStore } from '@/state/useAuthStore';
+import { ConfigErrorScreen } from '@/ui/ConfigErrorScreen';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { setupAlertInterceptor } from '@/ui/alertInterceptor';
 import { ZEQAlertModal } from '@/ui/ZEQAlertModal';
@@ -24,6 +25,7 @@ hideLaunchScreen();
 
 export default function RootLayout() {
   useEffect(() => {
+    if (SETTINGS_ERROR) return undefined;
     // Waits for the restored sign-in: read at mount, a cold start would always find it signed out.
     const cancelStartupRefresh = whenAuthRestored(() => {
       const auth = useAuthStore.getState();
@@ -44,6 +46,7 @@ export default function RootLayout() {
     };
   }, []);
 
+  if (SETTINGS_ERROR) return <ConfigErrorScreen setting={SETTINGS_ERROR.setting} reason={SETTINGS_ERROR.reason} />;
   return (
     <RootView style={styles.root}>
       <SafeAreaProvider>

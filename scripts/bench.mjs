@@ -31,3 +31,7 @@ blank.remove();
 // Real-time rows: e2e/rtcBench.ts (it puts itself in a loopback-only network namespace).
 const rtcBench = spawnSync('node', ['--import', 'tsx', 'e2e/rtcBench.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
 if (rtcBench.status !== 0) process.exitCode = 1;
+
+// The stand-in's GET /videos under load (e2e/feedBench.ts prints its own table).
+const feed = spawnSync('node', ['--import', 'tsx', 'e2e/feedBench.ts'], { cwd: root, stdio: 'inherit' });
+if (feed.status !== 0) process.exitCode = 1;

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm start`: builds the web app when dist/ is missing or older than the app's sources,
-// then runs the stand-in backend serving it on one origin (the web build calls its own
-// origin when BACKEND_BASE_URL is unset, so none is set here).
+// `npm start`: builds the web app when dist/ is missing, older than the app's sources or made
+// with other build settings, then runs the stand-in backend serving it on one origin (the web
+// build calls its own origin when BACKEND_BASE_URL is unset, so none is set here).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

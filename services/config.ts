@@ -1,13 +1,28 @@
 import Constants from 'expo-constants';
 
 import { currentPageOrigin } from '@/platform/pageOrigin';
-import { resolveSettings, type AppSettings } from './configRules';
+import { resolveSettings, SettingError, type AppSettings } from './configRules';
 
-// Read once at start; a bad setting stops the app here with a message that names it.
-const settings: AppSettings = resolveSettings(
-  (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>,
-  currentPageOrigin(),
-);
+let refused: SettingError | null = null;
+
+// Read once at start. A refused setting must not stop the bundle from loading (that leaves a
+// blank page): the values below only let the modules load, and the root shows SETTINGS_ERROR.
+function readSettings(): AppSettings {
+  try {
+    return resolveSettings((Constants.expoConfig?.extra ?? {}) as Record<string, unknown>, currentPageOrigin());
+  } catch (err) {
+    if (!(err instanceof SettingError)) throw err;
+    refused = err;
+    console.error(`[ZEQ Config] ${err.message}`);
+    // A reserved name that never resolves, so nothing can reach a real host by accident.
+    return resolveSettings({ backendBaseUrl: 'https://settings.invalid' }, undefined);
+  }
+}
+
+const settings: AppSettings = readSettings();
+
+/** The setting the app refused at start, if any: nothing else may run then. */
+export const SETTINGS_ERROR: SettingError | null = refused;
 
 export const BACKEND_BASE_URL = settings.backendOrigin;
 

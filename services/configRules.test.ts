@@ -26,6 +26,14 @@ describe('the backend origin', () => {
     expect(() => resolveSettings(raw, undefined)).toThrow(SettingError);
     expect(() => resolveSettings(raw, undefined)).toThrow(message);
   });
+
+  it.each([
+    ['a loopback page', 'http://127.0.0.1:8080'],
+    ['a public page', 'http://zeq.test'],
+  ])('refuses a production build loaded over plain http from %s', (_name, page) => {
+    expect(() => resolveSettings({ developmentBuild: false }, page)).toThrow(/BACKEND_BASE_URL is not set, and the page's own origin/);
+    expect(resolveSettings({ developmentBuild: false }, 'https://zeq.test').backendOrigin).toBe('https://zeq.test');
+  });
 });
 
 it('derives the web site, its hosts and the stand-in services from the origin when unset', () => {

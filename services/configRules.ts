@@ -29,7 +29,7 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2', '[::1]']);
 export class SettingError extends Error {
   constructor(
     readonly setting: string,
-    reason: string,
+    readonly reason: string,
   ) {
     super(`Setting ${setting} ${reason}`);
     this.name = 'SettingError';
@@ -125,8 +125,16 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | undefined
   if (configuredOrigin) {
     backendOrigin = parseOrigin(configuredOrigin, 'BACKEND_BASE_URL', development);
   } else if (pageOrigin) {
-    // The page itself came from this origin, so it is as trustworthy as the app's own code.
-    backendOrigin = parseOrigin(pageOrigin, 'BACKEND_BASE_URL', true);
+    // The page itself came from this origin, so it is as trustworthy as the app's own code; a
+    // production build still asks for https there as everywhere.
+    try {
+      backendOrigin = parseOrigin(pageOrigin, 'BACKEND_BASE_URL', development);
+    } catch {
+      throw new SettingError(
+        'BACKEND_BASE_URL',
+        `is not set, and the page's own origin cannot stand in for it: a production build needs https:// ("${pageOrigin}").`,
+      );
+    }
   } else {
     throw new SettingError('BACKEND_BASE_URL', 'is not set: the app needs the backend origin.');
   }

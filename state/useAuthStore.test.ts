@@ -243,18 +243,19 @@ describe('the app store\'s per-company data', () => {
   const feed = [{ id: 'v1', likeCount: 1 } as Video];
 
   it.each([
-    ['another company starts without the likes, saves and notifications', companyB, [], 0],
-    ['the same company keeps them', companyA, ['v1'], 1],
-  ])('signing in again as %s', async (_, next, liked, unread) => {
+    ['another company starts without the likes and saves', companyB, []],
+    ['the same company keeps them', companyA, ['v1']],
+  ])('signing in again as %s', async (_, next, liked) => {
     await start();
     await signInAs(companyA);
     app.setState({ videos: feed, unreadNotificationCount: 1 });
     await app.getState().toggleLike('v1');
     await auth.getState().signOut();
-    expect(app.getState().likedVideoIds).toEqual(['v1']);
+    // The feed and notifications leave with the company; its likes wait for its next sign-in.
+    expect(app.getState()).toMatchObject({ likedVideoIds: ['v1'], unreadNotificationCount: 0, videos: [] });
 
     await signInAs(next);
-    expect(app.getState()).toMatchObject({ likedVideoIds: liked, unreadNotificationCount: unread, videos: [{ id: 'v1', likeCount: 2 }] });
+    expect(app.getState()).toMatchObject({ likedVideoIds: liked, unreadNotificationCount: 0, videos: [] });
   });
 
   it('a restored sign-in of another company than the restored app data belongs to clears that data', async () => {

@@ -6,6 +6,7 @@ import { authApi } from '@/services/authApi';
 import { tokenStorage } from '@/services/tokenStorage';
 import type { Company } from '@/services/types';
 import { persistedJSONStorage } from '@/state/persistStorage';
+import { forgetSignedOutCompany } from '@/state/signedOutData';
 import { useAppStore } from '@/state/useAppStore';
 
 export const AUTH_STORAGE_KEY = 'zeq-auth';
@@ -174,4 +175,6 @@ apiClient.setOnAuthLost(async () => {
 useAuthStore.subscribe((state, prev) => {
   const id = state.company?.id;
   if (id && id !== prev.company?.id) useAppStore.getState().setOwnerCompany(id);
+  // However the session ended: by the user, an account deletion or a session the server refused.
+  if (prev.isAuthenticated && !state.isAuthenticated) forgetSignedOutCompany();
 });

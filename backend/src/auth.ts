@@ -115,6 +115,8 @@ export class TokenService {
       rep,
     );
     if (!row) return null;
+    // A revoked session (a password changed or reset elsewhere) ends its access tokens at once.
+    if (this.db.get<{ revoked_at: string | null }>('SELECT revoked_at FROM refresh_tokens WHERE id = ?', sid)?.revoked_at) return null;
     return {
       companyId: row.company_id,
       repId: row.rep_id,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { PRIVATE_DIR_MODE } from './dataDir';
 
 export type Mode = 'manual' | 'auto';
 
@@ -49,6 +50,8 @@ export interface StartServerOptions {
   /** Host names whose http(s) sounds a photo post may reference besides this server's own files. */
   soundHosts?: string[];
   uploadLimits?: Partial<UploadLimits>;
+  /** Where the sign-in and probing budgets are counted; "shared" when several processes serve one data folder. */
+  throttleStore?: 'memory' | 'shared';
   /** Where start-up lines and server faults go; defaults to console.log. */
   log?: (line: string) => void;
 }
@@ -78,6 +81,7 @@ export interface Config {
   hostGoneMinutes: number;
   soundHosts: string[];
   uploadLimits: UploadLimits;
+  throttleStore: 'memory' | 'shared';
   log: (line: string) => void;
   /** True when the data folder held no database before this start. */
   freshDataDir: boolean;
@@ -149,13 +153,13 @@ export function resolveConfig(options: StartServerOptions): Config {
   }
 
   const dataDir = path.resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR_MODE });
   const dbFile = path.join(dataDir, 'zeq.sqlite');
   const freshDataDir = !existsSync(dbFile);
   const uploadsDir = path.join(dataDir, 'uploads');
   const documentsDir = path.join(dataDir, 'private', 'documents');
   const tmpDir = path.join(dataDir, 'tmp');
-  for (const dir of [uploadsDir, documentsDir, tmpDir]) mkdirSync(dir, { recursive: true });
+  for (const dir of [uploadsDir, documentsDir, tmpDir]) mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   const jwtSecret = options.jwtSecret ?? loadOrCreateSecret(dataDir);
 
   return {
@@ -183,6 +187,7 @@ export function resolveConfig(options: StartServerOptions): Config {
     hostGoneMinutes: options.hostGoneMinutes ?? 5,
     soundHosts: (options.soundHosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+    throttleStore: options.throttleStore ?? 'memory',
     log: options.log ?? ((line) => console.log(line)),
     freshDataDir,
   };
@@ -236,5 +241,6 @@ export function optionsFromEnv(env: Env): StartServerOptions {
     receivedVisibility: oneOf(env, 'RECEIVED_VISIBILITY', ['all', 'after_approval'] as const),
     hostGoneMinutes: positiveInt(env, 'LIVE_HOST_GONE_MINUTES', 1, 24 * 60),
     soundHosts: text(env, 'SOUND_HOSTS')?.split(','),
+    throttleStore: oneOf(env, 'THROTTLE_STORE', ['memory', 'shared'] as const),
   };
 }

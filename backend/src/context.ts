@@ -2,6 +2,7 @@ import type { TokenService } from './auth';
 import type { Config } from './config';
 import type { Db } from './db';
 import type { FileStore } from './media/files';
+import type { Throttle } from './throttle';
 
 /** What the REST side tells the socket side; a no-op until the sockets are attached. */
 export interface RealtimeEvents {
@@ -19,6 +20,7 @@ export interface AppContext {
   files: FileStore;
   tokens: TokenService;
   realtime: RealtimeEvents;
+  throttle: Throttle;
   /** The public origin media URLs and share links are built from; known once the server listens. */
   baseUrl: string;
 }

@@ -1,8 +1,13 @@
 import type { ErrorRequestHandler, Request, Response } from 'express';
 import multer from 'multer';
+import type { z } from 'zod';
+import { plainText, textField, type TextRules } from './schemas';
 
 /** A refusal meant for the user: its message is shown by the app as it stands. */
 export class HttpError extends Error {
+  /** Sent along with the refusal (Retry-After, say). */
+  headers: Record<string, string> = {};
+
   constructor(
     readonly status: number,
     message: string,
@@ -86,6 +91,7 @@ export function errorHandler(log: (line: string) => void, beforeReply?: (req: Re
     // A file response that failed half-way (a bad range, say) may have typed itself already.
     res.removeHeader('Content-Type');
     res.removeHeader('Content-Disposition');
+    if (err instanceof HttpError) for (const [name, value] of Object.entries(err.headers)) res.setHeader(name, value);
     sendError(res, status, message);
   };
 }
@@ -102,28 +108,21 @@ export function jsonBody(req: Request): Body {
   return body as Body;
 }
 
-interface TextRules {
-  max?: number;
-  required?: boolean;
-  trim?: boolean;
-  label?: string;
+/** The value as the schema reads it; a refusal becomes a 400 with the schema's first message. */
+export function check<T extends z.ZodTypeAny>(schema: T, value: unknown): z.output<T> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw badRequest(result.error.issues[0]?.message ?? 'The request could not be read.');
+  return result.data;
 }
 
 /** A text member; missing gives undefined (or 400 when required), a non-text value gives 400. */
 export function optText(body: Body, name: string, rules: TextRules = {}): string | undefined {
   const raw = body[name];
-  const label = rules.label ?? name;
   if (raw === undefined || raw === null) {
-    if (rules.required) throw badRequest(`${label} is required.`);
+    if (rules.required) throw badRequest(`${rules.label ?? name} is required.`);
     return undefined;
   }
-  if (typeof raw !== 'string') throw badRequest(`${label} must be text.`);
-  const value = rules.trim === false ? raw : raw.trim();
-  if (rules.required && !value.trim()) throw badRequest(`${label} is required.`);
-  if (rules.max !== undefined && value.length > rules.max) {
-    throw badRequest(`${label} must be at most ${rules.max} characters.`);
-  }
-  return value;
+  return check(textField(name, rules), raw);
 }
 
 export function reqText(body: Body, name: string, rules: Omit<TextRules, 'required'> = {}): string {
@@ -147,7 +146,7 @@ export function textList(raw: unknown, name: string, maxItems: number, maxLength
   if (items.length > maxItems) throw badRequest(`At most ${maxItems} ${name} are allowed.`);
   return items.map((item) => {
     if (typeof item !== 'string') throw badRequest(`Each of ${name} must be text.`);
-    const value = item.trim();
+    const value = check(plainText(`Each of ${name}`), item).trim();
     if (value.length > maxLength) throw badRequest(`Each of ${name} must be at most ${maxLength} characters.`);
     return value;
   });

@@ -217,6 +217,9 @@ const COMPANIES: SeedCompany[] = [
   },
 ];
 
+/** The sign-in addresses of every demo company (they share one password). */
+export const DEMO_EMAILS = COMPANIES.map((c) => c.email);
+
 /** A small deterministic random source, so every demo folder looks the same. */
 function prng(seed: number): () => number {
   let a = seed >>> 0;
@@ -268,13 +271,15 @@ const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
+/** Kept beside the generated signing secret so later starts can print the demo sign-in. */
+export function keepDemoPassword(config: Config, password: string): void {
+  writeFileSync(path.join(config.dataDir, DEMO_PASSWORD_FILE), `${password}\n`, { mode: 0o600 });
+}
+
 export async function seedDemo(ctx: AppContext, demoPassword?: string): Promise<DemoAccount> {
   const { db, files, config } = ctx;
   const password = demoPassword ?? randomBytes(9).toString('base64url');
-  if (!demoPassword) {
-    // Generated passwords are kept beside the generated signing secret so later starts can print them.
-    writeFileSync(path.join(config.dataDir, DEMO_PASSWORD_FILE), `${password}\n`, { mode: 0o600 });
-  }
+  if (!demoPassword) keepDemoPassword(config, password);
   const random = prng(20250101);
   const pick = (min: number, max: number) => Math.floor(min + random() * (max - min + 1));
   const tracks = db.all<AudioTrackRow>('SELECT * FROM audio_tracks ORDER BY position');

@@ -5,6 +5,7 @@ import express from 'express';
 import { TokenService } from './auth';
 import { resolveConfig, type Config, type StartServerOptions } from './config';
 import type { AppContext } from './context';
+import { keepPrivate } from './dataDir';
 import { getMeta, openDatabase, setMeta, type Db } from './db';
 import { errorHandler, sendError } from './http';
 import { FileStore, removeTempParts } from './media/files';
@@ -22,10 +23,11 @@ import { reportRoutes } from './routes/reports';
 import { storyRoutes } from './routes/stories';
 import { uploadRoutes } from './routes/uploads';
 import { videoRoutes } from './routes/videos';
-import { readDemoPassword, seedDemo, type DemoAccount } from './seed';
+import { DEMO_EMAILS, keepDemoPassword, readDemoPassword, seedDemo, type DemoAccount } from './seed';
 import { ensureAdmin, setPassword } from './services/accounts';
 import { ensureMusicLibrary } from './services/music';
 import { attachSockets, type Realtime } from './sockets';
+import { Throttle } from './throttle';
 
 export type { StartServerOptions } from './config';
 
@@ -103,6 +105,7 @@ export function buildApp(ctx: AppContext): express.Express {
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
   const config = resolveConfig(options);
   const db = openDatabase(config.dbFile);
+  keepPrivate(config.dataDir);
   const files = new FileStore(config);
   const tokens = new TokenService(db, config.jwtSecret, config.accessTokenTtlSeconds, config.refreshTokenTtlSeconds);
   const ctx: AppContext = {
@@ -111,6 +114,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     files,
     tokens,
     realtime: { streamStarted: () => undefined, streamEnded: () => undefined, dropCompany: () => undefined },
+    throttle: new Throttle(config.throttleStore, db),
     baseUrl: config.publicBaseUrl ?? '',
   };
 
@@ -137,6 +141,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const httpServer = createServer(app);
   const realtime = attachSockets(httpServer, ctx);
   ctx.realtime = realtime;
+  // A host who left before a restart has no socket to come back on: its streams get the host-gone time from now.
+  for (const { id } of db.all<{ id: string }>("SELECT id FROM live_streams WHERE status = 'live'")) realtime.streamStarted(id);
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -183,7 +189,13 @@ async function knownDemoAccount(ctx: AppContext): Promise<DemoAccount | null> {
   const row = email ? db.get<{ company_id: string }>('SELECT company_id FROM representatives WHERE email = ?', email) : undefined;
   if (!email || !row) return null;
   if (config.demoPassword) {
-    await setPassword(db, row.company_id, config.demoPassword);
+    // Every demo company shares the password, and the kept copy follows so later starts print the right one.
+    const demos = db.all<{ company_id: string }>(
+      `SELECT company_id FROM representatives WHERE email IN (${DEMO_EMAILS.map(() => '?').join(', ')})`,
+      ...DEMO_EMAILS,
+    );
+    for (const demo of demos) await setPassword(db, demo.company_id, config.demoPassword);
+    keepDemoPassword(config, config.demoPassword);
     return { email, password: config.demoPassword };
   }
   return { email, password: readDemoPassword(config) };

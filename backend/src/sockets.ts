@@ -6,6 +6,8 @@ import { absoluteUrl } from './serialize';
 import { rtcKey, verifyRtcToken } from './rtcToken';
 import { endStream } from './services/live';
 import { MEETING_ID_PATTERN, admission, admit } from './services/meetings';
+import { admitSocket, socketRefusal } from './socketGuard';
+import { TooManyRequests, meetingProbeBudgetsFor } from './throttle';
 
 const STREAM_ID_PATTERN = /^[A-Za-z0-9_-]{1,60}$/;
 const MAX_CHAT_TEXT = 2000;
@@ -89,6 +91,7 @@ export function attachSockets(httpServer: HttpServer, ctx: AppContext): Realtime
       const caller = typeof token === 'string' && token ? await ctx.tokens.verifyAccess(token) : null;
       if (!caller) return next(new Error('unauthorized'));
       socket.data.caller = caller;
+      admitSocket(socket, token as string);
       next();
     } catch {
       next(new Error('unauthorized'));
@@ -124,6 +127,11 @@ export function attachSockets(httpServer: HttpServer, ctx: AppContext): Realtime
       try {
         if (!isPayload(payload)) {
           ack?.({ ok: false, message: 'The event needs an object payload.' });
+          return;
+        }
+        const refusal = socketRefusal(ctx, socket, payload);
+        if (refusal) {
+          ack?.({ ok: false, message: refusal });
           return;
         }
         handler(socket, payload, ack);
@@ -176,7 +184,13 @@ export function attachSockets(httpServer: HttpServer, ctx: AppContext): Realtime
       ack?.({ ok: false, message: 'Your company must be verified first.' });
       return;
     }
+    const probing = meetingProbeBudgetsFor(me.companyId, socket.handshake.address);
+    if (ctx.throttle.isSpent(...probing)) {
+      ack?.({ ok: false, message: new TooManyRequests(60).message });
+      return;
+    }
     if (admission(db, chamberId, me.companyId) === 'unknown') {
+      ctx.throttle.spend(...probing).catch(() => undefined);
       ack?.({ ok: false, message: 'Unknown chamber.' });
       return;
     }

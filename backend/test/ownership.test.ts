@@ -51,7 +51,7 @@ describe('ownership and standing', () => {
     const stream = t.fixtures.createLiveStream(owner.id, { title: 'Open house' });
     for (const status of statuses) {
       const m = await t.member({ status });
-      const reads: string[] = ['/videos', '/live/active', '/stories'];
+      const reads: string[] = ['/videos', '/live/active', '/stories', '/companies'];
       for (const p of reads) {
         const reply = await t.api('GET', p, { token: m.token });
         assert.deepEqual([reply.status, reply.body.data], [200, []], `${status}: ${p}`);
@@ -62,6 +62,8 @@ describe('ownership and standing', () => {
       assert.equal(me.body.data.company.verificationStatus, status);
       assert.equal((await t.api('GET', `/companies/${m.id}`, { token: m.token })).status, 200, 'its own record');
       assert.equal((await t.api('GET', `/companies/${m.id}`, { token: owner.token })).status, 404, 'hidden from others');
+      const peer = await t.api('GET', `/companies/${owner.id}`, { token: m.token });
+      assert.equal(peer.status, 404, `${status}: a member's record, representative contacts included, stays closed`);
       const listed = (await t.api('GET', '/companies', { token: owner.token })).body.data as { id: string }[];
       assert.equal(listed.some((c) => c.id === m.id), false);
       const writes: [string, string, unknown][] = [

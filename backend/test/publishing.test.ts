@@ -250,11 +250,11 @@ describe('single-file upload and company editing', () => {
 
     const edit = await t.api('PATCH', `/companies/${m.id}`, {
       token: m.token,
-      json: { about: 'We build ports.', website: 'https://ports.example.com', phone: '+971 4 000', employeeCount: '11-50', verificationStatus: 'verified', legalName: 'Renamed', videoCount: 99 },
+      json: { about: 'We build ports.', website: 'https://ports.example.com', phone: '+971 4 000 1234', employeeCount: '11-50', verificationStatus: 'verified', legalName: 'Renamed', videoCount: 99 },
     });
     assert.equal(edit.status, 200);
     const c = edit.body.data;
-    assert.deepEqual([c.about, c.website, c.phone, c.employeeCount], ['We build ports.', 'https://ports.example.com', '+971 4 000', '11-50']);
+    assert.deepEqual([c.about, c.website, c.phone, c.employeeCount], ['We build ports.', 'https://ports.example.com', '+971 4 000 1234', '11-50']);
     assert.deepEqual([c.legalName, c.videoCount], [m.legalName, 0]);
 
     const logos: [string, number][] = [

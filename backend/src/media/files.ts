@@ -5,6 +5,8 @@ import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import multer from 'multer';
 import type { Config } from '../config';
 import { badRequest, tooLarge } from '../http';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../dataDir';
+import { boundedStorage, defaultFieldLimit, type BoundOptions } from './boundedUpload';
 
 export type MediaKind = 'image' | 'video' | 'audio' | 'document';
 
@@ -89,15 +91,17 @@ const SEED_PREFIX = '/uploads/seed/';
 export class FileStore {
   constructor(private readonly config: Config) {}
 
-  /** Multer writing every file part to the temporary folder under a random name. */
-  readonly multer = (fields: multer.Field[]): RequestHandler => {
+  /**
+   * Multer writing every file part to the temporary folder under a random name, each field held to
+   * its own size limit while it is received.
+   */
+  readonly multer = (fields: multer.Field[], bounds: BoundOptions = {}): RequestHandler => {
+    const limitFor = (field: string) => bounds.maxBytes?.[field] ?? defaultFieldLimit(this.config.uploadLimits, field);
     const upload = multer({
-      storage: multer.diskStorage({
-        destination: this.config.tmpDir,
-        filename: (_req, _file, cb) => cb(null, `${randomBytes(16).toString('hex')}.part`),
-      }),
+      storage: boundedStorage(this.config.tmpDir, limitFor, bounds.beforeFiles),
       limits: {
-        fileSize: Math.max(...Object.values(this.config.uploadLimits)),
+        // A backstop only: the storage refuses a part one byte past its field's limit, with a clearer message.
+        fileSize: Math.max(...fields.map((f) => limitFor(f.name))) + 1024 * 1024,
         files: 16,
         fields: 60,
         fieldSize: 64 * 1024,
@@ -138,7 +142,7 @@ export class FileStore {
     const folder = PUBLIC_FOLDER[sniffed.kind];
     const name = `${randomBytes(12).toString('hex')}.${sniffed.ext}`;
     const dir = path.join(this.config.uploadsDir, folder);
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
     renameSync(part.path, path.join(dir, name));
     return `/uploads/${folder}/${name}`;
   }
@@ -166,16 +170,16 @@ export class FileStore {
     const folder = PUBLIC_FOLDER[kind];
     const name = `${randomBytes(12).toString('hex')}.${ext}`;
     const dir = path.join(this.config.uploadsDir, folder);
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, name), content);
+    mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
+    writeFileSync(path.join(dir, name), content, { mode: PRIVATE_FILE_MODE });
     return `/uploads/${folder}/${name}`;
   }
 
   /** Writes generated media (demo data, the music library) under /uploads/seed/. */
   writeSeed(relative: string, content: Buffer): string {
     const file = path.join(this.config.uploadsDir, 'seed', relative);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, content);
+    mkdirSync(path.dirname(file), { recursive: true, mode: PRIVATE_DIR_MODE });
+    writeFileSync(file, content, { mode: PRIVATE_FILE_MODE });
     return `${SEED_PREFIX}${relative}`;
   }
 

@@ -1,5 +1,8 @@
-import { deflateSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { deflate, deflateSync } from 'node:zlib';
 import { GLYPHS } from './font';
+
+const deflateAsync = promisify(deflate);
 
 export type Rgb = readonly [number, number, number];
 
@@ -64,6 +67,13 @@ export class Canvas {
     const ys = Math.max(0, Math.floor(y0));
     const xe = Math.min(this.width, Math.ceil(x0 + w));
     const ye = Math.min(this.height, Math.ceil(y0 + h));
+    if (alpha >= 1 && xe > xs) {
+      // Opaque: one row copied down, instead of blending pixel by pixel (backgrounds are whole canvases).
+      const row = new Uint8Array((xe - xs) * 3);
+      for (let i = 0; i < row.length; i += 3) row.set(color, i);
+      for (let y = ys; y < ye; y += 1) this.data.set(row, (y * this.width + xs) * 3);
+      return;
+    }
     for (let y = ys; y < ye; y += 1) for (let x = xs; x < xe; x += 1) this.blend(x, y, color, alpha);
   }
 
@@ -125,12 +135,25 @@ export class Canvas {
   }
 
   toPng(): Buffer {
+    return this.assemble(deflateSync(this.scanlines(), { level: 3 }));
+  }
+
+  /** The same picture, compressed on the thread pool so that a request thread is not held up. */
+  async toPngAsync(): Promise<Buffer> {
+    return this.assemble(await deflateAsync(this.scanlines(), { level: 3 }));
+  }
+
+  private scanlines(): Buffer {
     const rowBytes = this.width * 3;
     const raw = Buffer.alloc((rowBytes + 1) * this.height);
     for (let y = 0; y < this.height; y += 1) {
       raw[y * (rowBytes + 1)] = 0;
       raw.set(this.data.subarray(y * rowBytes, (y + 1) * rowBytes), y * (rowBytes + 1) + 1);
     }
+    return raw;
+  }
+
+  private assemble(idat: Buffer): Buffer {
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);
     header.writeUInt32BE(this.height, 4);
@@ -139,7 +162,7 @@ export class Canvas {
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 3 })),
+      chunk('IDAT', idat),
       chunk('IEND', Buffer.alloc(0)),
     ]);
   }

@@ -12,7 +12,7 @@ import {
 } from '../auth';
 import type { AppContext } from '../context';
 import { newId, nowIso } from '../db';
-import { EMAIL_PATTERN, HttpError, badRequest, conflict, jsonBody, optText, reqText, sendData } from '../http';
+import { EMAIL_PATTERN, HttpError, badRequest, check, conflict, jsonBody, optText, reqText, sendData } from '../http';
 import { resolveIndustry } from '../industries';
 import { uploadedParts, type Sniffed, type UploadedPart } from '../media/files';
 import { loadCompany, toCompany } from '../serialize';
@@ -24,7 +24,9 @@ import {
   setPassword,
   type Registration,
 } from '../services/accounts';
+import { phoneNumber, plainText } from '../schemas';
 import { notify } from '../services/notifications';
+import { forgotPasswordBudgets, signInBudgets, spendPerClient } from '../throttle';
 
 const MAX_DOCUMENTS = 5;
 const PASSWORD_MIN = 8;
@@ -48,17 +50,14 @@ const REGISTRATION_LABELS: Record<string, string> = {
 
 function checkPassword(password: unknown, label = 'Password'): string {
   if (typeof password !== 'string' || !password.trim()) throw badRequest(`${label} is required.`);
+  check(plainText(label), password);
   if (password.length < PASSWORD_MIN) throw badRequest(`${label} must be at least ${PASSWORD_MIN} characters.`);
   if (password.length > PASSWORD_MAX) throw badRequest(`${label} must be at most ${PASSWORD_MAX} characters.`);
   return password;
 }
 
-/** "+971 50 123 456" and the like: a "+" and 8 to 15 digits once blanks and separators are dropped. */
-function checkPhone(value: string, label: string): string {
-  if (!/^\+\d{8,15}$/.test(value.replace(/[\s().-]/g, ''))) {
-    throw badRequest(`${label} must be in international form, for example +971 50 123 456.`);
-  }
-  return value;
+export function checkPhone(value: string, label: string): string {
+  return check(phoneNumber(label), value);
 }
 
 export function checkWebsite(value: string): string {
@@ -124,12 +123,16 @@ export function authRoutes(ctx: AppContext): Router {
     const email = optText(body, 'email', { label: 'Email' })?.toLowerCase();
     const password = body.password;
     if (!email || typeof password !== 'string' || !password) throw badRequest('Email and password are required.');
+    const [pair, ...wider] = signInBudgets(req, email);
+    await ctx.throttle.spend(pair, ...wider);
     const rep = db.get<{ company_id: string; id: string; full_name: string; designation: string; email: string; phone: string; role: string; password_hash: string }>(
       'SELECT company_id, id, full_name, designation, email, phone, role, password_hash FROM representatives WHERE email = ?',
       email,
     );
     const matches = await verifyPassword(password, rep?.password_hash ?? (await decoyPasswordHash()));
     if (!rep || !matches) throw new HttpError(401, 'Invalid email or password.');
+    await ctx.throttle.forgive(...pair);
+    await ctx.throttle.refund(...wider);
     const reply = await sessionReply(rep.company_id);
     sendData(res, {
       ...reply,
@@ -144,9 +147,13 @@ export function authRoutes(ctx: AppContext): Router {
     });
   });
 
-  const documentUpload = files.multer([{ name: 'document', maxCount: MAX_DOCUMENTS + 1 }]);
+  // The wizard sends its texts before the documents: refused texts never get a document stored.
+  const documentUpload = files.multer([{ name: 'document', maxCount: MAX_DOCUMENTS + 1 }], {
+    beforeFiles: (req) => void readRegistration(req),
+    maxBytes: { document: config.uploadLimits.document },
+  });
 
-  r.post('/auth/register', optionalAuth(tokens), documentUpload, async (req, res) => {
+  r.post('/auth/register', spendPerClient(ctx.throttle, 'registerClient'), optionalAuth(tokens), documentUpload, async (req, res) => {
     const input = readRegistration(req);
     const parts = uploadedParts(req, 'document');
     if (parts.length === 0) throw badRequest('At least one registration document is required.');
@@ -246,10 +253,11 @@ export function authRoutes(ctx: AppContext): Router {
     sendData(res, { deleted: true });
   });
 
-  r.post('/auth/forgot-password', (req, res) => {
+  r.post('/auth/forgot-password', async (req, res) => {
     const body = jsonBody(req);
     const email = optText(body, 'email', { label: 'Email', max: 200 })?.toLowerCase();
     if (!email || !EMAIL_PATTERN.test(email)) throw badRequest('Please enter a valid email address.');
+    await ctx.throttle.spend(...forgotPasswordBudgets(req, email));
     // The same reply whether or not the address is known. No mail service exists here, so
     // the reset token is only kept (hashed); see issuePasswordReset for tests.
     const account = findAccountByEmail(db, email);
@@ -261,14 +269,11 @@ export function authRoutes(ctx: AppContext): Router {
     const body = jsonBody(req);
     const token = reqText(body, 'token', { label: 'The reset token', max: 200 });
     const newPassword = checkPassword(body.newPassword, 'The new password');
-    const row = db.get<{ company_id: string; expires_at: string; used_at: string | null }>(
-      'SELECT company_id, expires_at, used_at FROM password_resets WHERE token_hash = ?',
-      sha256(token),
-    );
-    if (!row || row.used_at || row.expires_at <= nowIso()) throw badRequest('This reset link is invalid or has expired.');
+    const row = claimPasswordReset(ctx, token);
+    if (!row) throw badRequest('This reset link is invalid or has expired.');
     await setPassword(db, row.company_id, newPassword);
-    db.run('UPDATE password_resets SET used_at = ? WHERE token_hash = ?', nowIso(), sha256(token));
     tokens.revokeAll(row.company_id);
+    ctx.realtime.dropCompany(row.company_id);
     sendData(res, { reset: true });
   });
 
@@ -278,9 +283,11 @@ export function authRoutes(ctx: AppContext): Router {
     const current = body.currentPassword;
     if (typeof current !== 'string' || !current) throw badRequest('The current password is required.');
     const newPassword = checkPassword(body.newPassword, 'The new password');
+    await ctx.throttle.spend(['currentPassword', me.companyId]);
     const rep = db.get<{ password_hash: string }>('SELECT password_hash FROM representatives WHERE company_id = ?', me.companyId);
     // Never 401 here: the app would take it for an expired session and sign the user out.
     if (!rep || !(await verifyPassword(current, rep.password_hash))) throw badRequest('The current password is incorrect.');
+    await ctx.throttle.refund(['currentPassword', me.companyId]);
     await setPassword(db, me.companyId, newPassword);
     tokens.revokeAll(me.companyId, me.sessionId);
     sendData(res, { changed: true });
@@ -289,16 +296,40 @@ export function authRoutes(ctx: AppContext): Router {
   return r;
 }
 
-/** Records a single-use reset token (kept hashed, valid one hour) and gives it in clear to the caller only. */
+/**
+ * Marks a reset token used, in one statement so that of parallel uses only one wins, and voids the
+ * account's other tokens; null when the token is unknown, used or expired.
+ */
+function claimPasswordReset(ctx: AppContext, token: string): { company_id: string } | null {
+  const at = nowIso();
+  return ctx.db.tx(() => {
+    const row = ctx.db.get<{ company_id: string }>(
+      'UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING company_id',
+      at,
+      sha256(token),
+      at,
+    );
+    if (row) ctx.db.run('DELETE FROM password_resets WHERE company_id = ? AND used_at IS NULL', row.company_id);
+    return row ?? null;
+  });
+}
+
+/**
+ * Records a single-use reset token (kept hashed, valid one hour) and gives it in clear to the caller
+ * only. An account has at most one outstanding token: a new one voids the earlier ones.
+ */
 export function issuePasswordReset(ctx: AppContext, companyId: string): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  ctx.db.run(
-    'INSERT INTO password_resets (token_hash, company_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    sha256(token),
-    companyId,
-    new Date(now).toISOString(),
-    new Date(now + RESET_TTL_MS).toISOString(),
-  );
+  ctx.db.tx(() => {
+    ctx.db.run('DELETE FROM password_resets WHERE company_id = ? AND used_at IS NULL', companyId);
+    ctx.db.run(
+      'INSERT INTO password_resets (token_hash, company_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      sha256(token),
+      companyId,
+      new Date(now).toISOString(),
+      new Date(now + RESET_TTL_MS).toISOString(),
+    );
+  });
   return token;
 }

@@ -7,7 +7,7 @@ import { PUBLIC_EXTENSIONS } from '../media/files';
 import { COMPANY_SELECT, loadCompany, toCompany, type CompanyRow } from '../serialize';
 import { releaseFiles } from '../services/filesInUse';
 import { ownUploadPath } from '../services/urls';
-import { checkWebsite } from './auth';
+import { checkPhone, checkWebsite } from './auth';
 
 export function companyRoutes(ctx: AppContext): Router {
   const r = Router();
@@ -15,6 +15,8 @@ export function companyRoutes(ctx: AppContext): Router {
   const auth = requireAuth(ctx.tokens);
 
   r.get('/companies', auth, (req, res) => {
+    // The directory is for members: a company still awaiting review sees no one, as on the feed.
+    if (caller(req).status !== 'verified') return sendData(res, []);
     const rows = db.all<CompanyRow>(
       `${COMPANY_SELECT} WHERE c.verification_status = 'verified' AND c.is_staff = 0 ORDER BY c.legal_name COLLATE NOCASE`,
     );
@@ -26,8 +28,8 @@ export function companyRoutes(ctx: AppContext): Router {
     const me = caller(req);
     const row = loadCompany(ctx, param(req, 'id'));
     const own = row?.id === me.companyId;
-    // Other companies are visible once verified; one's own record in any standing.
-    if (!row || (!own && (row.verification_status !== 'verified' || row.is_staff === 1))) {
+    // Other companies are visible to verified callers once verified; one's own record in any standing.
+    if (!row || (!own && (me.status !== 'verified' || row.verification_status !== 'verified' || row.is_staff === 1))) {
       throw notFound('Company not found.');
     }
     sendData(res, toCompany(ctx, row, own));
@@ -41,7 +43,8 @@ export function companyRoutes(ctx: AppContext): Router {
     const about = optText(body, 'about', { max: 1000, label: 'About' });
     const websiteText = optText(body, 'website', { max: 300, label: 'Website' });
     const website = websiteText === undefined ? undefined : checkWebsite(websiteText);
-    const phone = optText(body, 'phone', { max: 40, label: 'Phone' });
+    const phoneText = optText(body, 'phone', { max: 40, label: 'Phone' });
+    const phone = phoneText === undefined ? undefined : checkPhone(phoneText, 'Phone');
     const employeeCount = optText(body, 'employeeCount', { max: 30, label: 'Number of employees' });
     const logoText = optText(body, 'logoUrl', { max: 2000, label: 'logoUrl' });
     const logo = logoText ? ownUploadPath(ctx, req, logoText, PUBLIC_EXTENSIONS.image, 'logoUrl') : undefined;

@@ -2,9 +2,11 @@ import { Router } from 'express';
 import { caller, requireAuth, requireVerified } from '../auth';
 import type { AppContext } from '../context';
 import { newId, nowIso } from '../db';
-import { badRequest, conflict, jsonBody, notFound, optInteger, optText, reqText, sendData, param } from '../http';
+import { badRequest, check, conflict, jsonBody, notFound, optInteger, optText, reqText, sendData, param } from '../http';
+import { isoMoment } from '../schemas';
 import { meetingEnd, toMeeting, type MeetingRow } from '../serialize';
 import { MEETING_ID_PATTERN } from '../services/meetings';
+import { meetingProbeBudgets } from '../throttle';
 
 export function meetingRoutes(ctx: AppContext): Router {
   const r = Router();
@@ -37,8 +39,7 @@ export function meetingRoutes(ctx: AppContext): Router {
     const title = reqText(body, 'title', { max: 200, label: 'Title' });
     const purpose = optText(body, 'purpose', { max: 1000, label: 'Purpose' }) || 'General Business Consultation';
     const scheduledText = optText(body, 'scheduledAt', { label: 'scheduledAt' });
-    const scheduledAt = scheduledText ? Date.parse(scheduledText) : Date.now();
-    if (Number.isNaN(scheduledAt)) throw badRequest('scheduledAt must be an ISO 8601 time.');
+    const scheduledAt = scheduledText ? check(isoMoment('scheduledAt'), scheduledText) : Date.now();
     const duration = optInteger(body, 'durationMinutes', 1, 240) ?? 30;
     const id = requestedId ?? newId(8, 'meet-');
     db.tx(() => {
@@ -65,9 +66,13 @@ export function meetingRoutes(ctx: AppContext): Router {
     sendData(res, toMeeting(ctx, row, me), 201);
   });
 
-  r.get('/meetings/:id', auth, requireVerified, (req, res) => {
+  r.get('/meetings/:id', auth, requireVerified, async (req, res) => {
+    // Ids are guessable in bulk otherwise: misses are budgeted per caller and per address.
+    const probing = meetingProbeBudgets(req, caller(req).companyId);
+    await ctx.throttle.spend(...probing);
     const row = db.get<MeetingRow>('SELECT * FROM meetings WHERE id = ?', param(req, 'id'));
     if (!row) throw notFound('Meeting not found.');
+    await ctx.throttle.refund(...probing);
     sendData(res, toMeeting(ctx, row, caller(req).companyId));
   });
 

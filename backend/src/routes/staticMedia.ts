@@ -36,7 +36,23 @@ export function staticMediaRoutes(): Router {
     return body;
   };
 
-  r.get('/avatar', (req, res) => {
+  // Avatars come in many variants (every name, colour and size): compressed off the request
+  // thread, each drawn once however many ask at the same time, the most recently used kept.
+  const avatars = new Map<string, Promise<Buffer>>();
+  const avatar = (key: string, draw: () => Promise<Buffer>): Promise<Buffer> => {
+    let body = avatars.get(key);
+    if (body) {
+      avatars.delete(key);
+    } else {
+      body = draw();
+      body.catch(() => avatars.delete(key));
+      if (avatars.size >= CACHE_LIMIT) avatars.delete(avatars.keys().next().value!);
+    }
+    avatars.set(key, body);
+    return body;
+  };
+
+  r.get('/avatar', async (req, res) => {
     const name = typeof req.query.name === 'string' ? req.query.name.slice(0, 80) : '';
     const background = hexColor(req.query.background, [193, 174, 124]);
     const color = hexColor(req.query.color, [7, 9, 8]);
@@ -47,17 +63,14 @@ export function staticMediaRoutes(): Router {
     }
     const initials = initialsOf(name.trim() || '?').replace(/[^A-Z0-9&]/g, '') || '?';
     const key = `avatar:${initials}:${background}:${color}:${size}`;
-    send(
-      res,
-      'png',
-      cached(key, () => {
-        const c = new Canvas(size, size);
-        c.rect(0, 0, size, size, background);
-        const scale = Math.max(1, Math.floor(size / 22));
-        c.text(initials, size / 2 - Canvas.textWidth(initials, scale) / 2, size / 2 - 3.5 * scale, scale, color);
-        return c.toPng();
-      }),
-    );
+    const body = await avatar(key, () => {
+      const c = new Canvas(size, size);
+      c.rect(0, 0, size, size, background);
+      const scale = Math.max(1, Math.floor(size / 22));
+      c.text(initials, size / 2 - Canvas.textWidth(initials, scale) / 2, size / 2 - 3.5 * scale, scale, color);
+      return c.toPngAsync();
+    });
+    send(res, 'png', body);
   });
 
   r.get('/static/sample-sound.wav', (_req, res) => {

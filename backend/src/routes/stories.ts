@@ -2,7 +2,8 @@ import { Router } from 'express';
 import { caller, requireAuth, requireVerified, type Caller } from '../auth';
 import type { AppContext } from '../context';
 import { newId, nowIso } from '../db';
-import { badRequest, forbidden, jsonBody, notFound, optInteger, optText, sendData, type Body, param } from '../http';
+import { badRequest, check, forbidden, jsonBody, notFound, optInteger, optText, sendData, type Body, param } from '../http';
+import { plainText } from '../schemas';
 import { PUBLIC_EXTENSIONS } from '../media/files';
 import { summaryColumns, toStory, toSummary, type AudioTrackRow, type StoryRow } from '../serialize';
 import { releaseFiles } from '../services/filesInUse';
@@ -34,6 +35,7 @@ function readStickers(raw: unknown): { type: string; value: string; x: number; y
     if (typeof s.value !== 'string' || !s.value.trim() || s.value.length > 60) {
       throw badRequest('Each sticker needs a value of at most 60 characters.');
     }
+    check(plainText('A sticker'), s.value);
     if (typeof s.x !== 'number' || typeof s.y !== 'number' || !Number.isFinite(s.x) || !Number.isFinite(s.y)) {
       throw badRequest('Each sticker needs numeric x and y positions.');
     }

@@ -19,7 +19,7 @@ import { resolveIndustry } from '../industries';
 import { PUBLIC_EXTENSIONS, uploadedParts, type Sniffed, type UploadedPart } from '../media/files';
 import { VIDEO_SELECT, loadVideo, toAudioTrack, toVideo, withCallerFlags, type AudioTrackRow, type VideoRow } from '../serialize';
 import { releaseFiles } from '../services/filesInUse';
-import { isAllowedSoundHost, toUploadPath } from '../services/urls';
+import { isAllowedSoundHost, reusableSoundPath } from '../services/urls';
 
 const MAX_IMAGES = 10;
 
@@ -27,6 +27,17 @@ const MAX_IMAGES = 10;
 function single(body: Body, name: string, rules: { required?: boolean; max?: number; label?: string } = {}): string | undefined {
   if (Array.isArray(body[name])) throw badRequest(`${rules.label ?? name} must be given once.`);
   return optText(body, name, rules);
+}
+
+/** The texts a publication form starts with, checked as the route checks them. */
+function checkLeadingTexts(body: Body): void {
+  single(body, 'title', { required: true, max: 200, label: 'Title' });
+  single(body, 'description', { max: 2000, label: 'Description' });
+  if (!resolveIndustry(single(body, 'industry', { required: true, label: 'Industry' })!)) {
+    throw badRequest('Industry must be one of the network’s eight industries.');
+  }
+  const mediaType = single(body, 'mediaType', { required: true, label: 'mediaType' });
+  if (mediaType !== 'video' && mediaType !== 'photo') throw badRequest('mediaType must be "video" or "photo".');
 }
 
 /** A publication the caller may see: an approved one of a verified company, or its own. */
@@ -108,12 +119,16 @@ export function videoRoutes(ctx: AppContext): Router {
     sendData(res, withCallerFlags(ctx, me.companyId, [toVideo(ctx, visible, own)])[0]);
   });
 
-  const publicationUpload = files.multer([
-    { name: 'video', maxCount: 1 },
-    { name: 'thumbnail', maxCount: 1 },
-    { name: 'images', maxCount: MAX_IMAGES },
-    { name: 'audio', maxCount: 1 },
-  ]);
+  // The app sends the title, industry and media type before the files: refused ones never get a file written.
+  const publicationUpload = files.multer(
+    [
+      { name: 'video', maxCount: 1 },
+      { name: 'thumbnail', maxCount: 1 },
+      { name: 'images', maxCount: MAX_IMAGES },
+      { name: 'audio', maxCount: 1 },
+    ],
+    { beforeFiles: (req) => checkLeadingTexts((req.body ?? {}) as Body) },
+  );
 
   r.post('/videos/upload', auth, requireVerified, publicationUpload, async (req, res) => {
     const me = caller(req);
@@ -181,10 +196,9 @@ export function videoRoutes(ctx: AppContext): Router {
           };
         } else {
           if (!audioUrl) throw badRequest('audioUrl is required with an audioTrackId outside the music library.');
-          const own = toUploadPath(ctx, req, audioUrl);
-          const url = own && files.publicFile(own) && PUBLIC_EXTENSIONS.audio.some((e) => own.endsWith(`.${e}`)) ? own : null;
+          const url = reusableSoundPath(ctx, req, audioUrl);
           if (!url && !isAllowedSoundHost(ctx, audioUrl)) {
-            throw badRequest('audioUrl must be a sound of this server’s music library or an uploaded sound.');
+            throw badRequest('audioUrl must be a sound of this server’s music library or one your company uploaded.');
           }
           sound = { id: audioTrackId || newId(12, 'snd-'), title: audioTitle || 'Sound', artist: audioArtist, genre: '', duration, url: url ?? audioUrl.trim(), coverUrl: null };
         }

@@ -55,3 +55,19 @@ export function isAllowedSoundHost(ctx: AppContext, value: string): boolean {
     return false;
   }
 }
+
+/**
+ * The "/uploads/..." path of a sound a photo post may reuse: one of the music library's files, or
+ * a sound the caller's company uploaded itself (alone or with one of its publications). Null for
+ * anything else, another company's sound included.
+ */
+export function reusableSoundPath(ctx: AppContext, req: Request, value: string): string | null {
+  const rel = toUploadPath(ctx, req, value);
+  if (!rel || !ctx.files.publicFile(rel) || !['mp3', 'm4a', 'aac', 'wav'].includes(extensionOf(rel))) return null;
+  if (ctx.db.get('SELECT 1 AS x FROM audio_tracks WHERE audio_path = ?', rel)) return rel;
+  const me = req.caller?.companyId ?? '';
+  const own =
+    ctx.db.get('SELECT 1 AS x FROM uploaded_files WHERE path = ? AND company_id = ?', rel, me) ??
+    ctx.db.get('SELECT 1 AS x FROM videos WHERE audio_url = ? AND company_id = ?', rel, me);
+  return own ? rel : null;
+}
