@@ -50,6 +50,8 @@ describe('the web build from the keyboard and the accessibility tree', () => {
     await tabTo(page, '[data-testid="welcome-sign-in"]');
     await page.keyboard.press('Enter');
     await expectPath(page, '/sign-in');
+    // The screen's code arrives after the address changes.
+    await shown(page, 'signin-email').waitFor();
 
     await tabTo(page, 'input[aria-label="Business Email"]');
     await page.keyboard.type(viewer.email);

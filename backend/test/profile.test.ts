@@ -52,7 +52,7 @@ describe('the own profile', () => {
   it('keeps empty texts as sent and refuses a website without a scheme or a dotted host', async () => {
     const m = await t.member();
     const cases: [Record<string, string>, number, string | undefined][] = [
-      [{ about: 'x', website: 'https://acme.io/team', phone: '+1 555', employeeCount: '11-50' }, 200, 'https://acme.io/team'],
+      [{ about: 'x', website: 'https://acme.io/team', phone: '+1 555 010 0199', employeeCount: '11-50' }, 200, 'https://acme.io/team'],
       [{ about: '', website: '', phone: '', employeeCount: '' }, 200, ''],
       [{ website: 'acme.io' }, 400, undefined],
       [{ website: 'https://acme' }, 400, undefined],

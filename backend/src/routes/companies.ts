@@ -44,7 +44,8 @@ export function companyRoutes(ctx: AppContext): Router {
     const websiteText = optText(body, 'website', { max: 300, label: 'Website' });
     const website = websiteText === undefined ? undefined : checkWebsite(websiteText);
     const phoneText = optText(body, 'phone', { max: 40, label: 'Phone' });
-    const phone = phoneText === undefined ? undefined : checkPhone(phoneText, 'Phone');
+    // An empty text clears the number; any other follows the registration rule.
+    const phone = phoneText ? checkPhone(phoneText, 'Phone') : phoneText;
     const employeeCount = optText(body, 'employeeCount', { max: 30, label: 'Number of employees' });
     const logoText = optText(body, 'logoUrl', { max: 2000, label: 'logoUrl' });
     const logo = logoText ? ownUploadPath(ctx, req, logoText, PUBLIC_EXTENSIONS.image, 'logoUrl') : undefined;
