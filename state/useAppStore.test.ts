@@ -222,6 +222,18 @@ describe.each([
     expect(store.getState()[busy]).toBe(false);
   });
 
+  if (action === 'loadFeed') {
+    it.each([
+      ['another tab shows its own empty list, not the posts of the tab left', 'Finance', []],
+      ['the same tab keeps its posts', 'For You', held],
+    ])('offline, %s', async (_, tab, expected) => {
+      setOffline(true);
+      store.getState().setFeedTab(tab);
+      await store.getState().loadFeed(tab);
+      expect(store.getState().videos).toEqual(expected);
+    });
+  }
+
   it('an unexpected failure only resets the busy flag', async () => {
     setOffline(false);
     service.mockRejectedValueOnce(new Error('boom'));

@@ -17,6 +17,8 @@ let feedRequestsInFlight = 0;
 
 export interface AppState {
   feedTab: string;
+  /** The feed tab whose answer `videos` holds; differs from `feedTab` while a switch is on its way. */
+  videosTab: string;
   videos: Video[];
   /**
    * Every publication record the device has loaded, newest first and bounded, whatever feed tab,
@@ -235,6 +237,7 @@ export const useAppStore = create<AppState>()(
 
       return {
         feedTab: DEFAULT_FEED_TAB,
+        videosTab: DEFAULT_FEED_TAB,
         videos: [],
         knownVideos: [],
         savedVideoIds: [],
@@ -250,6 +253,8 @@ export const useAppStore = create<AppState>()(
         setFeedTab: (tab) => set({ feedTab: tab }),
 
         // While offline the lists on screen stay: an empty answer then means "unreachable", not "empty".
+        // Not under another tab, though: a tab switched to while offline shows its own (empty) list
+        // beside the offline banner, never the posts of the tab left.
         // Requests are never cancelled, so an answer for a tab the user has already left is
         // dropped: it would replace the list of the tab on screen. The loading flag stays up
         // while the active tab's own answer is still on its way.
@@ -259,10 +264,13 @@ export const useAppStore = create<AppState>()(
           set({ isFeedLoading: true });
           try {
             const videos = listOrEmpty<Video>(await videosApi.getFeedVideos(industry));
-            if (isOffline()) return;
+            if (isOffline()) {
+              if (get().feedTab === tab && get().videosTab !== tab) set({ videos: [], videosTab: tab });
+              return;
+            }
             // Kept by id and followed by the lists even when the user has left the tab meanwhile.
             set((s) => ({ knownVideos: rememberVideos(s.knownVideos, videos), ...followFlags(s, videos) }));
-            if (get().feedTab === tab) set({ videos });
+            if (get().feedTab === tab) set({ videos, videosTab: tab });
           } catch {
             // The service never fails; nothing to show for an unexpected error either.
           } finally {

@@ -53,7 +53,7 @@ beforeEach(() => {
   loadStreams.mockReset().mockImplementation(() => answerAfter(100, undefined));
   useLiveStore.setState({ loadStreams });
   useNetworkStore.setState({ isOnline: true });
-  useAppStore.setState({ videos: [], feedTab: 'For You', isFeedLoading: false, likedVideoIds: [], savedVideoIds: [] });
+  useAppStore.setState({ videos: [], feedTab: 'For You', videosTab: 'For You', isFeedLoading: false, likedVideoIds: [], savedVideoIds: [] });
 });
 
 afterEach(() => {

@@ -22,10 +22,12 @@ import { SkeletonCard } from '@/features/feed/SkeletonCard';
 import { VideoCard } from '@/features/feed/VideoCard';
 import { LiveStreamRow } from '@/features/live/LiveStreamRow';
 import { StoriesRow } from '@/features/stories/StoriesRow';
+import { CAN_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 import type { Video } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useLiveStore } from '@/state/useLiveStore';
+import { ReloadButton } from '@/ui/ReloadButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
@@ -111,6 +113,7 @@ export default function HomeScreen() {
             ) : null}
           </View>
         </Pressable>
+        <ReloadButton onPress={handleRefresh} isRefreshing={isRefreshing} testID="home-reload" />
         <HeaderButton
           icon="notifications-outline"
           label="Notifications"
@@ -172,7 +175,9 @@ export default function HomeScreen() {
               <Ionicons name="videocam-outline" size={48} color={Colors.textMuted} />
               <Text style={styles.emptyTitle}>No Videos Yet</Text>
               <Text style={styles.emptyText}>
-                No videos found for this industry. Try another tab or pull to refresh.
+                {CAN_PULL_TO_REFRESH
+                  ? 'No videos found for this industry. Try another tab or pull to refresh.'
+                  : 'No videos found for this industry. Try another tab or reload.'}
               </Text>
             </View>
           }
@@ -195,7 +200,7 @@ type HeaderButtonProps = {
 function HeaderButton({ icon, label, onPress, testID, children }: HeaderButtonProps) {
   return (
     <Pressable style={styles.headerButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Ionicons name={icon} size={22} color={Colors.textPrimary} />
+      <Ionicons name={icon} size={22} color={Colors.textPrimary} aria-hidden />
       {children}
     </Pressable>
   );
