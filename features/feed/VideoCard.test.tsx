@@ -22,6 +22,7 @@ interface MockPlayer {
   source: unknown;
   play: jest.Mock;
   pause: jest.Mock;
+  replace: jest.Mock;
 }
 const mockPlayers: MockPlayer[] = [];
 jest.mock('expo-audio', () => {
@@ -29,7 +30,8 @@ jest.mock('expo-audio', () => {
   return {
     useAudioPlayer: (source: unknown) => {
       const [player] = useState(() => {
-        const created = { source, play: jest.fn(), pause: jest.fn() };
+        const created: MockPlayer = { source, play: jest.fn(), pause: jest.fn(), replace: jest.fn() };
+        created.replace.mockImplementation((next: unknown) => (created.source = next));
         mockPlayers.push(created);
         return created;
       });
@@ -65,7 +67,7 @@ const playerOf = (id: string) => {
   const index = useAppStore.getState().videos.findIndex((v) => v.id === id);
   return mockPlayers[index];
 };
-const isPlaying = (id: string) => screen.getByTestId(`sound-button-${id}`).props.accessibilityState.selected;
+const isPlaying = (id: string) => screen.getByTestId(`sound-button-${id}`).props['aria-pressed'];
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 beforeEach(() => {
@@ -144,9 +146,14 @@ describe('one sound at a time', () => {
     ['no track: its own media', { audioTrack: null, videoUrl: '/uploads/v.m4a' }, 'http://127.0.0.1:8080/uploads/v.m4a'],
     ['a sound picked on the phone', { audioTrack: null, videoUrl: 'file:///sound.m4a' }, 'file:///sound.m4a'],
     ['nothing at all', { audioTrack: null, videoUrl: '' }, SAMPLE_SOUND_URL],
-  ])('plays %s', (_, fields, source) => {
+  ])('plays %s, fetched only at the first play', (_, fields, source) => {
     renderCards([photo('a', fields)]);
+    expect(playerOf('a').source).toBeNull();
+    press('photo-a-0');
+    press('photo-a-0');
+    press('photo-a-0');
     expect(playerOf('a').source).toBe(source);
+    expect(playerOf('a').replace).toHaveBeenCalledTimes(1);
   });
 
   it('lets a photo post without a track play from a press on its picture', () => {
@@ -179,9 +186,9 @@ describe('video card', () => {
 
     await act(async () => press('like-button-v1'));
     await act(async () => press('save-button-v1'));
-    expect(screen.getByTestId('like-button-v1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Like' })).toHaveProp('aria-pressed', true);
     expect(screen.getByTestId('like-count-v1')).toHaveTextContent('1.2K');
-    expect(screen.getByTestId('save-button-v1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveProp('aria-pressed', true);
     expect(screen.getByTestId('save-count-v1')).toHaveTextContent('1');
   });
 

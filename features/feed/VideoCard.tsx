@@ -18,6 +18,7 @@ import {
 import { useTranslation } from '@/i18n/useTranslation';
 import type { Video } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
+import { TextLink } from '@/ui/TextLink';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
 
@@ -67,32 +68,35 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
 
   return (
     <View style={cardFrame.card} testID={`video-card-${id}`}>
-      <Pressable style={cardFrame.header} onPress={handleCompanyPress} testID={`video-company-${id}`}>
-        <Image source={video.company?.logoUrl ?? undefined} style={[cardFrame.logo, styles.logo]} contentFit="cover" />
-        <View style={styles.headerText}>
-          <Text style={styles.companyName} numberOfLines={1}>
-            {video.company?.legalName}
-          </Text>
-          <View style={styles.badgeLine}>
-            <VerifiedBadge status={video.company?.verificationStatus} size="sm" />
-            <Text style={styles.industry} numberOfLines={1}>
-              {`• ${capitalizeWords(video.industry ?? '')}`}
+      {/* The company and the menu side by side: a button inside a button reaches neither keyboards nor screen readers. */}
+      <View style={cardFrame.header}>
+        <Pressable style={styles.companyArea} onPress={handleCompanyPress} role="button" testID={`video-company-${id}`}>
+          <Image source={video.company?.logoUrl ?? undefined} style={[cardFrame.logo, styles.logo]} contentFit="cover" alt="" />
+          <View style={styles.headerText}>
+            <Text style={styles.companyName} numberOfLines={1}>
+              {video.company?.legalName}
             </Text>
+            <View style={styles.badgeLine}>
+              <VerifiedBadge status={video.company?.verificationStatus} size="sm" />
+              <Text style={styles.industry} numberOfLines={1}>
+                {`• ${capitalizeWords(video.industry ?? '')}`}
+              </Text>
+            </View>
           </View>
-        </View>
-        {/* Takes the press so that it does not open the company; it has no menu of its own. */}
-        <Pressable onPress={() => undefined} hitSlop={8} accessibilityLabel="More" style={styles.more}>
-          <Ionicons name="ellipsis-vertical" size={18} color={Colors.textMuted} />
         </Pressable>
-      </Pressable>
+        {/* It has no menu of its own. */}
+        <Pressable onPress={() => undefined} role="button" aria-label="More" style={styles.more}>
+          <Ionicons name="ellipsis-vertical" size={18} color={Colors.textMuted} aria-hidden />
+        </Pressable>
+      </View>
 
       {hasSoundMedia ? (
         <PhotoWithSoundMedia video={video} isVisible={isVisible} onOpenDetail={handleOpenDetail} />
       ) : (
         <Pressable style={[cardFrame.media, styles.media]} onPress={handleOpenDetail} testID={`video-open-${id}`}>
-          <Image source={thumbnailAddress(video.thumbnailUrl)} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image source={thumbnailAddress(video.thumbnailUrl)} style={StyleSheet.absoluteFill} contentFit="cover" alt={video.title} />
           <View style={styles.playButton}>
-            <Ionicons name="play" size={26} color={Colors.textInverse} />
+            <Ionicons name="play" size={26} color={Colors.textInverse} aria-hidden />
           </View>
           <View style={styles.durationBadge}>
             <Text style={styles.durationText}>{formatDuration(video.duration)}</Text>
@@ -102,37 +106,31 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
 
       <View style={styles.body}>
         {/* The title and its line open every kind of post; the media keeps its own taps. */}
-        <Pressable
-          onPress={handleOpenDetail}
-          accessibilityRole="link"
-          accessibilityLabel={video.title}
-          style={styles.texts}
-          testID={`video-text-${id}`}
-        >
-        <Text style={styles.title} numberOfLines={2}>
-          {video.title}
-        </Text>
-        <View style={styles.metaLine}>
-          <Text style={styles.meta} testID={`view-count-${id}`}>
-            {`${formatCompactCount(video.viewCount)} views`}
+        <TextLink onPress={handleOpenDetail} aria-label={video.title} style={styles.texts} testID={`video-text-${id}`}>
+          <Text style={styles.title} numberOfLines={2}>
+            {video.title}
           </Text>
-          <Text style={styles.meta}>·</Text>
-          <Text style={styles.meta} numberOfLines={1}>
-            {video.category}
-          </Text>
-          {video.audioTrack ? (
-            <>
-              <Text style={styles.meta}>·</Text>
-              <View style={styles.musicLabel}>
-                <Ionicons name="musical-notes" size={11} color={Colors.gold} />
-                <Text style={styles.musicText} numberOfLines={1}>
-                  {video.audioTrack.title}
-                </Text>
-              </View>
-            </>
-          ) : null}
-        </View>
-        </Pressable>
+          <View style={styles.metaLine}>
+            <Text style={styles.meta} testID={`view-count-${id}`}>
+              {`${formatCompactCount(video.viewCount)} views`}
+            </Text>
+            <Text style={styles.meta}>·</Text>
+            <Text style={styles.meta} numberOfLines={1}>
+              {video.category}
+            </Text>
+            {video.audioTrack ? (
+              <>
+                <Text style={styles.meta}>·</Text>
+                <View style={styles.musicLabel}>
+                  <Ionicons name="musical-notes" size={11} color={Colors.gold} />
+                  <Text style={styles.musicText} numberOfLines={1}>
+                    {video.audioTrack.title}
+                  </Text>
+                </View>
+              </>
+            ) : null}
+          </View>
+        </TextLink>
 
         <View style={styles.actions}>
           <CardAction
@@ -198,12 +196,12 @@ function CardAction({ icon, iconSize, tint, count, label, selected, onPress, tes
     <Pressable
       style={styles.action}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      role="button"
+      aria-label={label}
+      aria-pressed={selected}
       testID={testID}
     >
-      <Ionicons name={icon} size={iconSize} color={tint ?? Colors.textSecondary} />
+      <Ionicons name={icon} size={iconSize} color={tint ?? Colors.textSecondary} aria-hidden />
       <Text style={[styles.actionCount, tint ? { color: tint } : null]} testID={countTestID}>
         {count}
       </Text>
@@ -235,7 +233,10 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
   const { width: windowWidth } = useWindowDimensions();
   const pictures = useMemo(() => pictureAddresses(video), [video]);
   const source = useMemo(() => soundAddress(video), [video]);
-  const player = useAudioPlayer(source);
+  // Made empty and given its sound at the first play: a player made with its source starts
+  // downloading it at once, and a feed would fetch every card's sound before any press.
+  const player = useAudioPlayer(null);
+  const loadedSource = useRef<string | null>(null);
   const [isPlaying, setIsPlaying] = useState(false);
   // Read by the stop action, which must stay one function for the slot to recognise it.
   const playingRef = useRef(false);
@@ -267,6 +268,12 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
     }
     if (activeSoundStopper && activeSoundStopper !== stopSound) activeSoundStopper();
     try {
+      if (loadedSource.current !== source) {
+        player.replace(source);
+        loadedSource.current = source;
+        // A new source brings a new media element, without the earlier settings.
+        loopAtFullVolume(player);
+      }
       player.play();
     } catch {
       // ignored, as for pausing
@@ -330,7 +337,12 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
             style={{ width: pageWidth, height: '100%' }}
             testID={`photo-${video.id}-${position}`}
           >
-            <Image source={uri} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <Image
+              source={uri}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              alt={pictures.length > 1 ? `${video.title}, picture ${position + 1} of ${pictures.length}` : video.title}
+            />
           </Pressable>
         ))}
       </ScrollView>
@@ -362,9 +374,9 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
           <Pressable
             style={[styles.soundButton, isPlaying && styles.soundOn]}
             onPress={toggleSound}
-            accessibilityRole="button"
-            accessibilityLabel={isPlaying ? 'Stop sound' : 'Play sound'}
-            accessibilityState={{ selected: isPlaying }}
+            role="button"
+            aria-label={isPlaying ? 'Stop sound' : 'Play sound'}
+            aria-pressed={isPlaying}
             testID={`sound-button-${video.id}`}
           >
             <Ionicons
@@ -385,7 +397,10 @@ const styles = StyleSheet.create({
   companyName: { fontSize: Typography.size.base, fontWeight: Typography.weight.semibold, color: Colors.textPrimary },
   badgeLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   industry: { flexShrink: 1, fontSize: Typography.size.xs, color: Colors.textMuted },
-  more: { padding: Spacing.xs },
+  companyArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  // The padding grows the touch area to 44 points and the margin takes it back from the layout:
+  // react-native-web knows no hitSlop.
+  more: { padding: 13, margin: -9 },
   media: { backgroundColor: Colors.navyDark, overflow: 'hidden' },
   playButton: {
     position: 'absolute',
@@ -418,7 +433,7 @@ const styles = StyleSheet.create({
   musicLabel: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 1 },
   musicText: { flexShrink: 1, fontSize: Typography.size.xs, color: Colors.gold, fontWeight: Typography.weight.medium },
   actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.base },
-  action: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  action: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, padding: 11, margin: -11 },
   actionCount: { fontSize: Typography.size.sm, color: Colors.textSecondary },
   inquiry: {
     marginLeft: 'auto',

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goBackOrHome } from '@/features/navigation/goBackOrHome';
 import { storiesApi } from '@/services/storiesApi';
 import type { Story, StoryGroup, StoryViewerEntry } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
@@ -53,10 +54,7 @@ export function StoryViewerScreen() {
 
 function useExit() {
   const router = useRouter();
-  return useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(main)/home');
-  }, [router]);
+  return useCallback(() => goBackOrHome(router), [router]);
 }
 
 function Unavailable({ onClose }: { onClose?: () => void }) {

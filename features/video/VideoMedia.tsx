@@ -70,7 +70,12 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
                   style={[styles.page, { width: windowWidth }]}
                   testID={`video-picture-${index}`}
                 >
-                  <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                  <Image
+                    source={{ uri }}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                    alt={`${video.title}, picture ${index + 1} of ${pictures.length}`}
+                  />
                 </Pressable>
               ))}
             </ScrollView>
@@ -79,6 +84,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
               source={{ uri: thumbnailAddress(video.thumbnailUrl) }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
+              alt={video.title}
             />
           )}
           {/* Carries the post's sound; never seen and never touched. */}
@@ -93,7 +99,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
                 accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
                 testID="video-play-button"
               >
-                <Ionicons name={isPlaying ? 'pause' : 'play'} size={28} color={Colors.white} />
+                <Ionicons name={isPlaying ? 'pause' : 'play'} size={28} color={Colors.white} aria-hidden />
               </Pressable>
             </View>
           ) : (
@@ -105,7 +111,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
               testID="video-play-button"
             >
               <View style={styles.playButton}>
-                <Ionicons name={isPlaying ? 'pause' : 'play'} size={28} color={Colors.white} />
+                <Ionicons name={isPlaying ? 'pause' : 'play'} size={28} color={Colors.white} aria-hidden />
               </View>
             </Pressable>
           )}
@@ -119,7 +125,8 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
         </View>
       ) : null}
 
-      <View style={styles.streamBadge} pointerEvents="none">
+      {/* A video's own controls and seek bar lie along the bottom: its label goes to the top. */}
+      <View style={[styles.streamBadge, isVideo && styles.streamBadgeOnVideo]} pointerEvents="none" testID="video-quality-label">
         <View style={styles.dot} />
         <Text style={styles.badgeText}>
           {video.mediaType === 'photo' ? 'HD Photo Post • Background Audio' : 'HLS 1080p • ZEQ Verified Stream'}
@@ -180,6 +187,10 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: Radius.full,
     backgroundColor: BADGE_BACKGROUND,
+  },
+  streamBadgeOnVideo: {
+    top: Spacing.sm,
+    bottom: undefined,
   },
   streamBadge: {
     position: 'absolute',

@@ -13,7 +13,7 @@ import {
   profileSubtitle,
   videoRoute,
 } from '@/features/companies/companyProfile';
-import { goBackOrHome } from '@/features/companies/goBack';
+import { goBackOrHome } from '@/features/navigation/goBackOrHome';
 import { openWebsite } from '@/features/companies/openWebsite';
 import { useCompanyProfile } from '@/features/companies/useCompanyProfile';
 import { thumbnailAddress } from '@/features/feed/mediaAddress';

@@ -16,7 +16,7 @@ import {
   targetName,
   type ContactPurpose,
 } from '@/features/companies/contactForm';
-import { goBackOrHome } from '@/features/companies/goBack';
+import { goBackOrHome } from '@/features/navigation/goBackOrHome';
 import { routeParam } from '@/features/video/reportVideo';
 import { companiesApi } from '@/services/companiesApi';
 import { facilitationApi } from '@/services/facilitationApi';

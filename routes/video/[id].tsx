@@ -7,6 +7,7 @@ import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBackOrHome } from '@/features/navigation/goBackOrHome';
 import { VideoListRow } from '@/features/video/VideoListRow';
 import { VideoMedia } from '@/features/video/VideoMedia';
 import { routeParam } from '@/features/video/reportVideo';
@@ -53,11 +54,8 @@ export default function VideoDetailScreen() {
     };
   }, [id, isHeld, fetchVideo]);
 
-  const handleBack = () => {
-    // A deep link may open this screen with nothing beneath it.
-    if (router.canGoBack()) router.back();
-    else router.replace('/(main)/home');
-  };
+  // A deep link may open this screen with nothing beneath it.
+  const handleBack = () => goBackOrHome(router);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
@@ -323,12 +321,12 @@ function ActionPill({ icon, iconColor, text, muted, onPress, toggle, testID, tex
     <Pressable
       onPress={onPress}
       style={[styles.pill, toggle?.isOn && styles.pillActive]}
-      accessibilityRole="button"
-      accessibilityLabel={toggle?.label}
-      accessibilityState={toggle ? { selected: toggle.isOn } : undefined}
+      role="button"
+      aria-label={toggle?.label}
+      aria-pressed={toggle?.isOn}
       testID={testID}
     >
-      <Ionicons name={icon} size={18} color={iconColor} />
+      <Ionicons name={icon} size={18} color={iconColor} aria-hidden />
       <Text style={[styles.pillText, muted && styles.mutedText]} testID={textTestID}>
         {text}
       </Text>
