@@ -88,6 +88,88 @@ describe('administration, facilitation and reports', () => {
     assert.ok(desk.some((r) => r.id === id));
   });
 
+  it('allows only forward moves, each one final once the introduction is made or declined', async () => {
+    const target = await t.member();
+    const open = async () =>
+      (await t.api('POST', '/facilitation/requests', { token: m.token, json: { targetCompanyId: target.id, purpose: 'P', message: 'M' } }))
+        .body.data.id as string;
+    const move = (id: string, status: string) => t.api('PATCH', `/admin/facilitation/${id}`, { token: admin, json: { status } });
+    const paths: [string[], number[]][] = [
+      [['approved'], [409]],
+      [['introduction_sent'], [409]],
+      [['rejected', 'under_review'], [200, 409]],
+      [['under_review', 'under_review'], [200, 409]],
+      [['under_review', 'approved', 'under_review'], [200, 200, 409]],
+      [['under_review', 'approved', 'introduction_sent', 'rejected'], [200, 200, 200, 409]],
+    ];
+    for (const [steps, statuses] of paths) {
+      const id = await open();
+      const got: number[] = [];
+      for (const step of steps) got.push((await move(id, step)).status);
+      assert.deepEqual(got, statuses, steps.join(' → '));
+    }
+    assert.equal((await move('nobody', 'under_review')).status, 404);
+  });
+
+  it('books the meeting between both companies when the introduction is made, and tells both', async () => {
+    const [sender, target] = [await t.member(), await t.member()];
+    const sent = await t.api('POST', '/facilitation/requests', {
+      token: sender.token,
+      json: { targetCompanyId: target.id, purpose: 'Strategic B2B Partnership', message: 'Let us meet.' },
+    });
+    const id = sent.body.data.id as string;
+    const desk = (path: string, json: unknown) => t.api('POST', path, { token: admin, json });
+    await desk(`/admin/facilitation/${id}/status`, { status: 'under_review' });
+    await desk(`/admin/facilitation/${id}/status`, { status: 'approved' });
+    const meetingsOf = async (member: Member) => (await t.api('GET', '/meetings', { token: member.token })).body.data.upcoming as {
+      id: string;
+      purpose: string;
+      duration: number;
+      participants: { companyId: string }[];
+    }[];
+    assert.deepEqual(await meetingsOf(target), []);
+    const at = new Date(Date.now() + 3 * 3600_000).toISOString();
+    const done = await desk(`/admin/facilitation/${id}/status`, {
+      status: 'introduction_sent',
+      meeting: { scheduledAt: at, durationMinutes: 45 },
+    });
+    assert.equal(done.body.data.status, 'introduction_sent');
+
+    const [meeting] = await meetingsOf(target);
+    assert.deepEqual(
+      [meeting.purpose, meeting.duration, meeting.participants.map((p) => p.companyId)],
+      ['Strategic B2B Partnership', 45, [sender.id, target.id]],
+    );
+    assert.deepEqual((await meetingsOf(sender)).map((x) => x.id), [meeting.id]);
+    for (const member of [sender, target]) {
+      const list = (await t.api('GET', '/notifications', { token: member.token })).body.data as { type: string; data?: { meetingId?: string } }[];
+      const scheduled = list.filter((n) => n.type === 'meeting_scheduled');
+      assert.deepEqual(scheduled.map((n) => n.data?.meetingId), [meeting.id]);
+    }
+    const update = ((await t.api('GET', '/notifications', { token: sender.token })).body.data as { type: string; data?: { meetingId?: string } }[])
+      .find((n) => n.type === 'contact_request_update');
+    assert.equal(update?.data?.meetingId, meeting.id);
+    assert.equal((await t.api('GET', `/meetings/${meeting.id}`, { token: target.token })).status, 200);
+    const badMeeting = await desk(`/admin/facilitation/${id}/status`, { status: 'rejected', meeting: 'soon' });
+    assert.equal(badMeeting.status, 400);
+  });
+
+  it('shows the target every request at once when received visibility is "all"', async () => {
+    const open = await startTestServer({ receivedVisibility: 'all' });
+    try {
+      const [sender, target] = [await open.member(), await open.member()];
+      const sent = await open.api('POST', '/facilitation/requests', {
+        token: sender.token,
+        json: { targetCompanyId: target.id, purpose: 'P', message: 'M' },
+      });
+      const received = (await open.api('GET', '/facilitation/my-received', { token: target.token })).body.data as { id: string; status: string }[];
+      assert.deepEqual(received.map((r) => [r.id, r.status]), [[sent.body.data.id, 'pending']]);
+      assert.deepEqual((await open.api('GET', '/facilitation/my-received', { token: sender.token })).body.data, []);
+    } finally {
+      await open.close();
+    }
+  });
+
   it('keeps reports, repeats included, for the administrators', async () => {
     const video = t.fixtures.createPublication(m.id);
     const report = (json: unknown) => t.api('POST', '/reports', { token: m.token, json });

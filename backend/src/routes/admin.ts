@@ -1,4 +1,4 @@
-import { Router } from 'express';
+import { Router, type Handler } from 'express';
 import { requireAdmin, requireAuth } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, jsonBody, notFound, optInteger, optText, queryText, reqText, sendData, param } from '../http';
@@ -32,6 +32,7 @@ import {
   moderateVideo,
   setFacilitationStatus,
   setVerification,
+  type IntroductionMeeting,
 } from '../services/moderation';
 
 interface DocumentRow {
@@ -147,12 +148,14 @@ export function adminRoutes(ctx: AppContext): Router {
     sendData(res, rows.map((row) => toFacilitation(ctx, row)));
   });
 
-  r.patch('/admin/facilitation/:id', (req, res) => {
+  const moveFacilitation: Handler = (req, res) => {
     const body = jsonBody(req);
     if (!isFacilitationStatus(body.status)) throw badRequest('status must be a facilitation status.');
-    setFacilitationStatus(db, param(req, 'id'), body.status);
+    setFacilitationStatus(db, param(req, 'id'), body.status, introductionMeeting(body.meeting));
     sendData(res, toFacilitation(ctx, db.get<FacilitationRow>(`${FACILITATION_SELECT} WHERE f.id = ?`, param(req, 'id'))!));
-  });
+  };
+  r.patch('/admin/facilitation/:id', moveFacilitation);
+  r.post('/admin/facilitation/:id/status', moveFacilitation);
 
   const verifiedCompany = (body: Record<string, unknown>, name: string) => {
     const id = reqText(body, name, { max: 100, label: name });
@@ -233,4 +236,20 @@ export function adminRoutes(ctx: AppContext): Router {
   });
 
   return r;
+}
+
+/** The meeting an introduction books, as the desk may give it; every member is optional. */
+function introductionMeeting(raw: unknown): IntroductionMeeting {
+  if (raw === undefined || raw === null) return {};
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('meeting must be an object.');
+  const body = raw as Record<string, unknown>;
+  const scheduledText = optText(body, 'scheduledAt', { label: 'scheduledAt' });
+  const scheduledAt = scheduledText ? Date.parse(scheduledText) : undefined;
+  if (Number.isNaN(scheduledAt)) throw badRequest('scheduledAt must be an ISO 8601 time.');
+  return {
+    title: optText(body, 'title', { max: 200, label: 'Title' }) || undefined,
+    purpose: optText(body, 'purpose', { max: 1000, label: 'Purpose' }) || undefined,
+    scheduledAt,
+    durationMinutes: optInteger(body, 'durationMinutes', 1, 240),
+  };
 }

@@ -5,7 +5,7 @@
  */
 import type { Db } from '../db';
 import { newId, nowIso } from '../db';
-import { badRequest, notFound } from '../http';
+import { badRequest, conflict, notFound } from '../http';
 import { VERIFICATION_STATUSES, type VerificationStatus } from './accounts';
 import { notify } from './notifications';
 
@@ -129,26 +129,104 @@ const FACILITATION_WORDS: Record<FacilitationStatus, string> = {
   pending: 'is waiting for review',
   under_review: 'is under review by the ZEQ facilitation team',
   approved: 'has been approved; the other company is being briefed',
-  introduction_sent: 'has led to an introduction: check your e-mail',
+  introduction_sent: 'has led to an introduction: ZEQ has scheduled your meeting',
   rejected: 'was not taken forward',
 };
 
-export function setFacilitationStatus(db: Db, requestId: string, status: FacilitationStatus): void {
-  db.tx(() => {
-    const request = db.get<{ sender_company_id: string; target_company_id: string }>(
-      'SELECT sender_company_id, target_company_id FROM facilitation_requests WHERE id = ?',
+/** The moves the facilitators may make; an introduction made or a request declined is final. */
+const FACILITATION_MOVES: Record<FacilitationStatus, readonly FacilitationStatus[]> = {
+  pending: ['under_review', 'rejected'],
+  under_review: ['approved', 'rejected'],
+  approved: ['introduction_sent', 'rejected'],
+  introduction_sent: [],
+  rejected: [],
+};
+
+export function canMoveFacilitation(from: FacilitationStatus, to: FacilitationStatus): boolean {
+  return FACILITATION_MOVES[from].includes(to);
+}
+
+/** The meeting that an introduction arranges; any member left out takes the default. */
+export interface IntroductionMeeting {
+  title?: string;
+  purpose?: string;
+  /** Milliseconds since the epoch. */
+  scheduledAt?: number;
+  durationMinutes?: number;
+}
+
+const INTRODUCTION_DELAY_MS = 24 * 60 * 60 * 1000;
+const INTRODUCTION_MINUTES = 30;
+
+/**
+ * Moves a request on and tells its sender. An introduction also books the meeting between
+ * both companies, the sender hosting, and tells both of it. Gives the new meeting's id, if any.
+ */
+export function setFacilitationStatus(
+  db: Db,
+  requestId: string,
+  status: FacilitationStatus,
+  meeting: IntroductionMeeting = {},
+  now = Date.now(),
+): string | undefined {
+  return db.tx(() => {
+    const request = db.get<{ sender_company_id: string; target_company_id: string; purpose: string; status: FacilitationStatus }>(
+      'SELECT sender_company_id, target_company_id, purpose, status FROM facilitation_requests WHERE id = ?',
       requestId,
     );
     if (!request) throw notFound('Facilitation request not found.');
-    db.run('UPDATE facilitation_requests SET status = ?, updated_at = ? WHERE id = ?', status, nowIso(), requestId);
-    const target = db.get<{ legal_name: string }>('SELECT legal_name FROM companies WHERE id = ?', request.target_company_id);
+    if (!canMoveFacilitation(request.status, status)) {
+      throw conflict(`A request that is ${request.status} cannot be moved to ${status}.`);
+    }
+    const at = nowIso();
+    db.run('UPDATE facilitation_requests SET status = ?, updated_at = ? WHERE id = ?', status, at, requestId);
+    const nameOf = (id: string) =>
+      db.get<{ legal_name: string }>('SELECT legal_name FROM companies WHERE id = ?', id)?.legal_name ?? 'a member company';
+    const senderName = nameOf(request.sender_company_id);
+    const targetName = nameOf(request.target_company_id);
+
+    let meetingId: string | undefined;
+    if (status === 'introduction_sent') {
+      const id = newId(8, 'meet-');
+      meetingId = id;
+      const scheduledAt = new Date(meeting.scheduledAt ?? now + INTRODUCTION_DELAY_MS).toISOString();
+      db.run(
+        'INSERT INTO meetings (id, title, purpose, scheduled_at, duration_minutes, is_instant, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+        id,
+        meeting.title ?? `ZEQ Introduction: ${senderName} & ${targetName}`,
+        meeting.purpose ?? request.purpose,
+        scheduledAt,
+        meeting.durationMinutes ?? INTRODUCTION_MINUTES,
+        at,
+      );
+      [request.sender_company_id, request.target_company_id]
+        .filter((id, index, all) => all.indexOf(id) === index)
+        .forEach((companyId, position) =>
+          db.run(
+            'INSERT INTO meeting_participants (meeting_id, company_id, position, joined_at) VALUES (?, ?, ?, ?)',
+            id,
+            companyId,
+            position,
+            at,
+          ),
+        );
+    }
+
     notify(
       db,
       request.sender_company_id,
       'contact_request_update',
       'Introduction Request Update',
-      `Your request to meet ${target?.legal_name ?? 'a member company'} ${FACILITATION_WORDS[status]}.`,
-      { requestId },
+      `Your request to meet ${targetName} ${FACILITATION_WORDS[status]}.`,
+      meetingId ? { requestId, meetingId } : { requestId },
     );
+    if (meetingId) {
+      const when = 'Open your meetings to see the time.';
+      notify(db, request.sender_company_id, 'meeting_scheduled', 'Meeting Scheduled', `ZEQ has scheduled your meeting with ${targetName}. ${when}`, { meetingId });
+      if (request.target_company_id !== request.sender_company_id) {
+        notify(db, request.target_company_id, 'meeting_scheduled', 'Meeting Scheduled', `ZEQ has scheduled your meeting with ${senderName}. ${when}`, { meetingId });
+      }
+    }
+    return meetingId;
   });
 }

@@ -1,0 +1,66 @@
+import type { Company, FacilitationRequestBody } from '@/services/types';
+
+/** The purposes a request may name, in display order; each travels as its text. */
+export const CONTACT_PURPOSES = [
+  'Strategic B2B Partnership',
+  'Commercial Procurement / Supply Chain',
+  'Institutional Investment Inquiry',
+  'Technology Licensing & Joint Venture',
+  'Corporate Services Inquiry',
+  'Other Business Collaboration',
+] as const;
+
+export type ContactPurpose = (typeof CONTACT_PURPOSES)[number];
+
+export const PROPOSITION_LIMIT = 1000;
+
+/** Shown in the requesting company's card when the signed-in record lacks the value. */
+export const FALLBACK_COMPANY_NAME = 'Your Enterprise';
+export const FALLBACK_REPRESENTATIVE_NAME = 'Authorized Representative';
+export const TARGET_FALLBACK_NAME = 'Target Enterprise';
+
+export const MESSAGE_REQUIRED = {
+  title: 'Message Required',
+  message: 'Please provide a detailed business proposition for ZEQ review.',
+} as const;
+export const REQUEST_NOT_SENT_TITLE = 'Request Not Sent';
+export const REQUEST_NOT_SENT_FALLBACK = 'Could not submit your request. Please check your connection and try again.';
+
+/** The request to send, or undefined when the proposition is blank. */
+export function buildFacilitationRequest(
+  companyId: string | undefined,
+  purpose: string,
+  proposition: string,
+): FacilitationRequestBody | undefined {
+  const message = proposition.trim();
+  if (!message) return undefined;
+  return { targetCompanyId: companyId ?? '', purpose, message };
+}
+
+export function counterText(proposition: string): string {
+  return `${proposition.length} / ${PROPOSITION_LIMIT}`;
+}
+
+export function requestFailureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() ? message : REQUEST_NOT_SENT_FALLBACK;
+}
+
+export interface OriginCard {
+  companyName: string;
+  representativeLine: string;
+}
+
+export function originCard(company: Company | null | undefined): OriginCard {
+  const rep = company?.representative;
+  const name = rep?.fullName?.trim() ? rep.fullName : FALLBACK_REPRESENTATIVE_NAME;
+  const designation = rep?.designation?.trim() ? rep.designation : 'CEO';
+  return {
+    companyName: company?.legalName?.trim() ? company.legalName : FALLBACK_COMPANY_NAME,
+    representativeLine: `Representative: ${name} (${designation})`,
+  };
+}
+
+export function targetName(company: Pick<Company, 'legalName'> | null | undefined): string {
+  return company?.legalName?.trim() ? company.legalName : TARGET_FALLBACK_NAME;
+}
