@@ -1,0 +1,54 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+export const HEART_RISE = 280;
+export const HEART_RISE_MS = 1800;
+
+export interface FloatingHeartItemProps {
+  color: string;
+  /** Per cent of the hearts box's width. */
+  leftOffset: number;
+  onFinish: () => void;
+}
+
+/** One heart that rises, pops and fades once, then stays put, invisible, until it is dropped. */
+export function FloatingHeartItem({ color, leftOffset, onFinish }: FloatingHeartItemProps) {
+  const rise = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(0.6)).current;
+  const opacity = useRef(new Animated.Value(1)).current;
+  const finish = useRef(onFinish);
+  finish.current = onFinish;
+
+  useEffect(() => {
+    const all = Animated.parallel([
+      Animated.timing(rise, { toValue: -HEART_RISE, duration: HEART_RISE_MS, useNativeDriver: true }),
+      Animated.sequence([
+        Animated.spring(scale, { toValue: 1.3, useNativeDriver: true }),
+        Animated.timing(scale, { toValue: 1, duration: 400, useNativeDriver: true }),
+      ]),
+      Animated.sequence([
+        Animated.delay(1000),
+        Animated.timing(opacity, { toValue: 0, duration: 800, useNativeDriver: true }),
+      ]),
+    ]);
+    all.start(({ finished }) => {
+      if (finished) finish.current();
+    });
+    return () => all.stop();
+  }, [rise, scale, opacity]);
+
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="floating-heart"
+      style={[styles.heart, { left: `${leftOffset}%`, opacity, transform: [{ translateY: rise }, { scale }] }]}
+    >
+      <Ionicons name="heart" size={28} color={color} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heart: { position: 'absolute', bottom: 0 },
+});
