@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 const RED = '#EF4444';
@@ -13,8 +13,8 @@ export const PULSE_DISCS = [
 ] as const;
 
 function usePulseDisc(delay: number, startOpacity: number) {
-  const scale = useRef(new Animated.Value(1)).current;
-  const opacity = useRef(new Animated.Value(startOpacity)).current;
+  const [scale] = useState(() => new Animated.Value(1));
+  const [opacity] = useState(() => new Animated.Value(startOpacity));
   useEffect(() => {
     // The pause belongs to every round, so the three discs stay apart for good.
     const round = Animated.sequence([

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 export const HEART_RISE = 280;
@@ -14,11 +14,13 @@ export interface FloatingHeartItemProps {
 
 /** One heart that rises, pops and fades once, then stays put, invisible, until it is dropped. */
 export function FloatingHeartItem({ color, leftOffset, onFinish }: FloatingHeartItemProps) {
-  const rise = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(0.6)).current;
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [rise] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.6));
+  const [opacity] = useState(() => new Animated.Value(1));
   const finish = useRef(onFinish);
-  finish.current = onFinish;
+  useEffect(() => {
+    finish.current = onFinish;
+  }, [onFinish]);
 
   useEffect(() => {
     const all = Animated.parallel([

@@ -5,7 +5,7 @@ import { agoraService, type LiveAudienceCallbacks } from '@/services/agoraServic
 import { facilitationApi } from '@/services/facilitationApi';
 import { liveApi } from '@/services/liveApi';
 import { openLiveSocket, type LiveSocketOptions } from '@/services/liveSocket';
-import type { Company, LiveComment, LiveStream } from '@/services/types';
+import type { Company, LiveStream } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 import { useLiveStore } from '@/state/useLiveStore';
@@ -61,8 +61,6 @@ const stream = (extra: Partial<LiveStream> = {}): LiveStream => ({
   likeCount: 4,
   ...extra,
 });
-
-const comment = (id: string): LiveComment => ({ id, userName: `User ${id}`, message: `Hello ${id}`, isVerified: true });
 
 type FakeLink = { options: LiveSocketOptions; closeAsViewer: jest.Mock; endStream: jest.Mock; closeAsHost: jest.Mock };
 let links: FakeLink[] = [];

@@ -86,7 +86,9 @@ export default function LiveStreamWatchScreen() {
 
   const goBack = useCallback(() => goBackOrHome(router), [router]);
   const goBackRef = useRef(goBack);
-  goBackRef.current = goBack;
+  useEffect(() => {
+    goBackRef.current = goBack;
+  }, [goBack]);
 
   useEffect(() => {
     if (!streamId) return;

@@ -73,12 +73,7 @@ export default function LiveBroadcastScreen() {
   const mounted = useRef(true);
   const link = useRef<LiveSocket | null>(null);
   const ending = useRef(false);
-  // The end confirmation takes the figures of the moment it opens, from drawings it does not see.
-  const elapsedRef = useRef(0);
-  elapsedRef.current = elapsed;
-  const viewerCountRef = useRef(1);
-  viewerCountRef.current = viewerCount;
-  const summaryOpacity = useRef(new Animated.Value(0)).current;
+  const [summaryOpacity] = useState(() => new Animated.Value(0));
 
   // Declared first so that it runs before the link is closed: a screen taken away on air (the
   // guard after a lost sign-in, say) must not leave a broadcast running with nobody behind it.
@@ -135,8 +130,9 @@ export default function LiveBroadcastScreen() {
   }, [isBroadcasting, ownStreamId]);
 
   const handleEndBroadcast = () => {
-    const seconds = elapsedRef.current;
-    const viewers = viewerCountRef.current;
+    // The figures of the moment the confirmation opens, however long the host then waits.
+    const seconds = elapsed;
+    const viewers = viewerCount;
     showZEQDialog('End Live Broadcast?', 'Are you sure you want to stop this live broadcast? All active viewers will be notified.', [
       { text: 'Cancel', style: 'cancel' },
       {
@@ -162,7 +158,9 @@ export default function LiveBroadcastScreen() {
     ]);
   };
   const endRef = useRef(handleEndBroadcast);
-  endRef.current = handleEndBroadcast;
+  useEffect(() => {
+    endRef.current = handleEndBroadcast;
+  });
 
   useEffect(() => {
     if (!isBroadcasting) return;
