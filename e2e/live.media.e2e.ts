@@ -13,7 +13,7 @@ type Account = { id: string; email: string; password: string; legalName: string 
 const remoteFrames = (page: Page): Promise<number> =>
   page.evaluate(() => {
     let most = 0;
-    for (const video of document.querySelectorAll<HTMLVideoElement>('video[data-rtc-uid]')) {
+    for (const video of Array.from(document.querySelectorAll<HTMLVideoElement>('video[data-rtc-uid]'))) {
       if (video.dataset.rtcUid === '0' || video.readyState < 2) continue;
       most = Math.max(most, video.getVideoPlaybackQuality().totalVideoFrames);
     }
@@ -23,7 +23,7 @@ const remoteFrames = (page: Page): Promise<number> =>
 /** The engine's own sound elements, one per remote user. */
 const audioElements = (page: Page): Promise<{ uid: number; muted: boolean }[]> =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLAudioElement>('audio[data-rtc-audio-uid]')].map((a) => ({
+    Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-rtc-audio-uid]')).map((a) => ({
       uid: Number(a.dataset.rtcAudioUid),
       muted: a.muted,
     })),
@@ -85,7 +85,7 @@ describe('a live broadcast watched by other companies', () => {
     await expectPath(b.page, `/live/${streamId}`);
     await shown(b.page, 'live-watch-video').waitFor({ timeout: 20_000 });
     await b.page.waitForFunction(
-      () => [...document.querySelectorAll<HTMLVideoElement>('video[data-rtc-uid]')].some((v) => v.dataset.rtcUid !== '0' && v.readyState >= 2 && v.getVideoPlaybackQuality().totalVideoFrames > 0),
+      () => Array.from(document.querySelectorAll<HTMLVideoElement>('video[data-rtc-uid]')).some((v) => v.dataset.rtcUid !== '0' && v.readyState >= 2 && v.getVideoPlaybackQuality().totalVideoFrames > 0),
       undefined,
       { timeout: 20_000 },
     );
@@ -120,7 +120,7 @@ describe('a live broadcast watched by other companies', () => {
     assert.deepEqual(hostSound?.muted, false, 'the host is heard before the mute');
     await shown(b.page, 'live-watch-sound').click();
     await b.page.waitForFunction(
-      () => [...document.querySelectorAll<HTMLAudioElement>('audio[data-rtc-audio-uid]')].every((el) => el.muted),
+      () => Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-rtc-audio-uid]')).every((el) => el.muted),
     );
     assert.deepEqual(await audioElements(b.page), [{ uid: hostSound.uid, muted: true }]);
 
