@@ -17,11 +17,13 @@ jest.mock('expo-camera', () => {
   const granted = { granted: true, canAskAgain: true, status: 'granted' };
   return {
     CameraView: ({ testID }: { testID?: string }) => <View testID={testID} />,
-    useCameraPermissions: () => [mockCameraPermission, jest.fn(async () => granted)],
+    // A fresh record on every drawing, as the hook gives after each answer.
+    useCameraPermissions: () => [{ ...mockCameraPermission }, mockRequestCamera],
     useMicrophonePermissions: () => [granted, jest.fn(async () => granted)],
   };
 });
 let mockCameraPermission = { granted: true, canAskAgain: true, status: 'granted' };
+const mockRequestCamera = jest.fn(async () => mockCameraPermission);
 
 jest.mock('@/platform/recordAudioPermission', () => ({
   hasRecordAudioPermission: jest.fn(async () => true),
@@ -307,9 +309,12 @@ describe('LiveBroadcastScreen on air and end', () => {
     expect(links[0].options.name).toBe('Alpha Ltd');
   });
 
-  it('shows the camera panel without camera permission and can still start', async () => {
-    mockCameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
+  it('asks for the camera once, shows the camera panel while it is refused and can still start', async () => {
+    mockCameraPermission = { granted: false, canAskAgain: true, status: 'denied' };
     render(<LiveBroadcastScreen />);
+    fireEvent.changeText(screen.getByTestId('live-setup-overview'), 'redrawn');
+    await act(async () => undefined);
+    expect(mockRequestCamera).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('live-setup-camera-off')).toBeTruthy();
     await goLive();
     expect(screen.getByTestId('live-on-air')).toBeTruthy();

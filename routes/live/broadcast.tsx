@@ -91,12 +91,19 @@ export default function LiveBroadcastScreen() {
     };
   }, []);
 
+  // Each is asked for once while the screen is shown; a refusal is taken without a word.
+  const askedCamera = useRef(false);
   useEffect(() => {
-    if (cameraPermission && !cameraPermission.granted && cameraPermission.canAskAgain) void requestCamera().catch(() => undefined);
+    if (!cameraPermission || cameraPermission.granted || askedCamera.current) return;
+    askedCamera.current = true;
+    if (cameraPermission.canAskAgain) void requestCamera().catch(() => undefined);
   }, [cameraPermission, requestCamera]);
 
+  const askedMic = useRef(false);
   useEffect(() => {
-    if (micPermission && !micPermission.granted && micPermission.canAskAgain) void requestMic().catch(() => undefined);
+    if (!micPermission || micPermission.granted || askedMic.current) return;
+    askedMic.current = true;
+    if (micPermission.canAskAgain) void requestMic().catch(() => undefined);
   }, [micPermission, requestMic]);
 
   useEffect(() => {
