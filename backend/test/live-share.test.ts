@@ -70,8 +70,10 @@ describe('the share link with the web build', () => {
     assert.ok(reply.text.includes('<meta property="og:title" content="Launch · Beta &quot;Co&quot;">'), reply.text);
     assert.ok(reply.text.includes('content="Live now on ZEQ."'));
 
-    const unknown = await page(`${t.url}/live/live-gone`);
-    assert.equal(unknown.status, 200, 'the app shows its own ended view');
-    assert.ok(unknown.text.includes('content="This live broadcast is not available."'));
+    for (const other of ['live-gone', 'broadcast']) {
+      const reply = await page(`${t.url}/live/${other}`);
+      assert.equal(reply.status, 200, `${other}: the app shows its own view`);
+      assert.ok(reply.text.includes('<div id="root"></div>') && !reply.text.includes('og:title'), other);
+    }
   });
 });

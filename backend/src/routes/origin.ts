@@ -77,7 +77,10 @@ export function originRoutes(ctx: AppContext): Router {
     const webDir = ctx.config.webDir;
     const index = webDir ? path.join(webDir, 'index.html') : null;
     if (index && existsSync(index)) {
-      const tags = `<meta property="og:title" content="${escapeHtml(title)}"><meta property="og:description" content="${escapeHtml(summary)}">`;
+      // Other app routes under /live (the broadcast studio) get the build as it stands.
+      const tags = shown
+        ? `<meta property="og:title" content="${escapeHtml(title)}"><meta property="og:description" content="${escapeHtml(summary)}">`
+        : '';
       res.type('html').send(readFileSync(index, 'utf8').replace(/<head(\s[^>]*)?>/i, (open) => `${open}${tags}`));
       return;
     }
