@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import express, { Router, type Response } from 'express';
 import type { AppContext } from '../context';
 import { sendData, sendError, param } from '../http';
-import { loadVideo } from '../serialize';
+import { loadStream, loadVideo } from '../serialize';
 import { staticMediaRoutes } from './staticMedia';
 
 function escapeHtml(text: string): string {
@@ -16,6 +16,8 @@ function page(title: string, body: string): string {
 <style>body{font-family:system-ui,sans-serif;max-width:560px;margin:48px auto;padding:0 20px;color:#173A59}a{color:#8a6d1f}code{background:#f3efe4;padding:2px 4px}</style>
 </head><body>${body}</body></html>`;
 }
+
+const SHARE_ID = /^[A-Za-z0-9_-]{1,60}$/;
 
 /** Prefixes that belong to the server; the web build's fallback never answers them. */
 const SERVER_PREFIXES = ['/api', '/uploads', '/health', '/socket.io', '/v/', '/admin', '/avatar', '/static'];
@@ -73,6 +75,37 @@ export function originRoutes(ctx: AppContext): Router {
 <p><a href="vmk://video/${id}">Open in the ZEQ app</a></p>${webLink}`,
         ),
       );
+  });
+
+  // The link a stream is shared with. The web build answers it with the watch screen itself (its
+  // preview tags naming the stream); without a build a short page leads into the app.
+  r.get('/live/:id', (req, res) => {
+    const id = param(req, 'id');
+    const row = SHARE_ID.test(id) ? loadStream(ctx, id) : undefined;
+    const shown = row && row.c_verification_status === 'verified' ? row : undefined;
+    const title = shown ? `${shown.title} · ${String(shown.c_legal_name)}` : 'ZEQ Live';
+    const summary = !shown ? 'This live broadcast is not available.' : shown.status === 'live' ? 'Live now on ZEQ.' : 'This broadcast has ended.';
+    const webDir = ctx.config.webDir;
+    const index = webDir ? path.join(webDir, 'index.html') : null;
+    if (index && existsSync(index)) {
+      // Other app routes under /live (the broadcast studio) get the build as it stands.
+      const tags = shown
+        ? `<meta property="og:title" content="${escapeHtml(title)}"><meta property="og:description" content="${escapeHtml(summary)}">`
+        : '';
+      res.type('html').send(readFileSync(index, 'utf8').replace(/<head(\s[^>]*)?>/i, (open) => `${open}${tags}`));
+      return;
+    }
+    if (!shown) {
+      res.status(404).type('html').send(page('Live broadcast not found', `<h1>Live broadcast not found</h1><p>${summary}</p>`));
+      return;
+    }
+    res.type('html').send(
+      page(
+        title,
+        `<h1>${escapeHtml(shown.title)}</h1><p>${escapeHtml(String(shown.c_legal_name))}</p><p>${escapeHtml(summary)}</p>
+<p><a href="vmk://live/${encodeURIComponent(shown.id)}">Open in the ZEQ app</a></p>`,
+      ),
+    );
   });
 
   r.get('/admin', (_req, res) => {

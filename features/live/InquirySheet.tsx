@@ -1,0 +1,87 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/i18n/useTranslation';
+import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
+import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+import { ZEQButton } from '@/ui/ZEQButton';
+import { ZEQInput } from '@/ui/ZEQInput';
+
+export interface InquirySheetProps {
+  visible: boolean;
+  companyName: string;
+  subject: string;
+  message: string;
+  isSending: boolean;
+  onChangeSubject: (text: string) => void;
+  onChangeMessage: (text: string) => void;
+  onSend: () => void;
+  /** The fields stay as typed. */
+  onClose: () => void;
+}
+
+/** A written business inquiry to the streaming company, over the dimmed stream. */
+export function InquirySheet(props: InquirySheetProps) {
+  const { t } = useTranslation();
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} accessibilityLabel="Close inquiry" />
+        <View style={styles.sheet} testID="live-inquiry-sheet">
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={styles.title}>{t('live_send_inquiry')}</Text>
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {`${t('live_inquiry_title')} • ${props.companyName}`}
+              </Text>
+            </View>
+            <Pressable onPress={props.onClose} hitSlop={10} accessibilityRole="button" testID="live-inquiry-close">
+              <Ionicons name="close" size={24} color={Colors.textPrimary} />
+            </Pressable>
+          </View>
+          <KeyboardAwareScrollView>
+            <ZEQInput
+              label={t('live_inquiry_subject')}
+              placeholder="e.g. Partnership discussion from Live Stream"
+              value={props.subject}
+              onChangeText={props.onChangeSubject}
+              testID="live-inquiry-subject"
+            />
+            <ZEQInput
+              label={t('live_inquiry_title')}
+              placeholder={t('live_inquiry_message')}
+              value={props.message}
+              onChangeText={props.onChangeMessage}
+              multiline
+              numberOfLines={4}
+              testID="live-inquiry-message"
+            />
+            <ZEQButton
+              label={t('live_deliver_inquiry')}
+              onPress={props.onSend}
+              isLoading={props.isSending}
+              disabled={props.isSending}
+              testID="live-inquiry-send"
+            />
+          </KeyboardAwareScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  sheet: {
+    backgroundColor: Colors.surface,
+    borderTopLeftRadius: Radius.xl,
+    borderTopRightRadius: Radius.xl,
+    padding: Spacing.lg,
+    paddingBottom: Spacing.xl,
+    maxHeight: '85%',
+  },
+  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: Spacing.md },
+  headerText: { flex: 1 },
+  title: { fontSize: Typography.size.lg, fontWeight: Typography.weight.bold, color: Colors.textPrimary },
+  subtitle: { fontSize: Typography.size.sm, color: Colors.gold, marginTop: 2 },
+});

@@ -1,0 +1,292 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import LiveStreamWatchScreen, { COMMENT_POLL_MS } from '@/routes/live/[id]';
+import { agoraService, type LiveAudienceCallbacks } from '@/services/agoraService';
+import { facilitationApi } from '@/services/facilitationApi';
+import { liveApi } from '@/services/liveApi';
+import { openLiveSocket, type LiveSocketOptions } from '@/services/liveSocket';
+import type { Company, LiveStream } from '@/services/types';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useDialogStore } from '@/state/useDialogStore';
+import { useLiveStore } from '@/state/useLiveStore';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+let mockParams: Record<string, string | undefined> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+
+jest.mock('@/services/agoraService', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    agoraService: {
+      joinLiveAudience: jest.fn(async () => undefined),
+      leave: jest.fn(async () => undefined),
+      muteLocalAudio: jest.fn(),
+      muteRemoteAudio: jest.fn(),
+    },
+    RtcSurfaceView: ({ canvas, testID }: { canvas: { uid: number }; testID?: string }) => (
+      <View testID={testID} accessibilityLabel={`uid ${canvas.uid}`} />
+    ),
+  };
+});
+jest.mock('@/services/liveSocket', () => ({
+  ...jest.requireActual('@/services/liveSocket'),
+  openLiveSocket: jest.fn(),
+}));
+jest.mock('@/services/liveApi', () => ({
+  liveApi: { getActiveStreams: jest.fn(), getComments: jest.fn(), addComment: jest.fn(), sendHeart: jest.fn() },
+}));
+jest.mock('@/services/facilitationApi', () => ({ facilitationApi: { submitRequest: jest.fn() } }));
+
+const join = jest.mocked(agoraService.joinLiveAudience);
+const leave = jest.mocked(agoraService.leave);
+const muteRemoteAudio = jest.mocked(agoraService.muteRemoteAudio);
+const openLink = jest.mocked(openLiveSocket);
+const getActiveStreams = jest.mocked(liveApi.getActiveStreams);
+const getComments = jest.mocked(liveApi.getComments);
+const submitRequest = jest.mocked(facilitationApi.submitRequest);
+
+const STREAM_ID = 'live-abcdefghijklmnopqrstuvwxyz';
+
+const stream = (extra: Partial<LiveStream> = {}): LiveStream => ({
+  id: STREAM_ID,
+  companyId: 'co-host',
+  company: { id: 'co-host', legalName: 'Host Holdings', industry: 'technology', country: 'UAE', verificationStatus: 'verified' },
+  title: 'Q3 Results',
+  description: '',
+  category: 'technology',
+  industry: 'technology',
+  tags: [],
+  status: 'live',
+  viewerCount: 0,
+  likeCount: 4,
+  ...extra,
+});
+
+type FakeLink = { options: LiveSocketOptions; closeAsViewer: jest.Mock; endStream: jest.Mock; closeAsHost: jest.Mock };
+let links: FakeLink[] = [];
+
+const callbacks = (): LiveAudienceCallbacks => join.mock.calls.at(-1)![1];
+
+function showStream(id = STREAM_ID) {
+  mockParams = { id };
+  return render(<LiveStreamWatchScreen />);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  links = [];
+  openLink.mockImplementation((options) => {
+    const link = { options, closeAsViewer: jest.fn(), endStream: jest.fn(), closeAsHost: jest.fn() };
+    links.push(link);
+    return link;
+  });
+  getActiveStreams.mockResolvedValue([]);
+  getComments.mockResolvedValue([]);
+  useLiveStore.setState(useLiveStore.getInitialState(), true);
+  useLiveStore.setState({ liveStreams: [stream()] });
+  useAuthStore.setState({
+    company: {
+      id: 'co-me',
+      legalName: 'Viewer plc',
+      verificationStatus: 'verified',
+      representative: { id: 'rep-1', fullName: 'Dana Lee' },
+    } as Company,
+  });
+  useDialogStore.setState({ isOpen: false, title: '', message: '', buttons: [] });
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('LiveStreamWatchScreen connection', () => {
+  it('joins as a viewer, shows the host once known, the waiting panel when the video stops, and the picture again on return', async () => {
+    showStream();
+    await act(async () => undefined);
+    expect(join).toHaveBeenCalledWith(STREAM_ID, expect.any(Object));
+    expect(screen.getByText('🔴 Live stream se connect ho raha hai…')).toBeTruthy();
+    expect(screen.getByText('Channel: live-abcdefghijklmnopqrs…')).toBeTruthy();
+    expect(screen.getByTestId('connecting-pulse')).toBeTruthy();
+
+    act(() => callbacks().onRemoteUserJoined!(4242));
+    expect(screen.getByTestId('live-watch-video').props.accessibilityLabel).toBe('uid 4242');
+    expect(screen.queryByTestId('live-watch-waiting')).toBeNull();
+
+    act(() => callbacks().onRemoteUserOffline!(4242));
+    expect(screen.queryByTestId('live-watch-video')).toBeNull();
+    expect(screen.getByText('📴 Host ne stream khatam ki')).toBeTruthy();
+
+    act(() => callbacks().onRemoteUserJoined!(4242));
+    expect(screen.getByTestId('live-watch-video').props.accessibilityLabel).toBe('uid 4242');
+  });
+
+  it('turns into the ended view when the stream leaves the store, and asks for the list again', async () => {
+    showStream();
+    await act(async () => undefined);
+    expect(getActiveStreams).not.toHaveBeenCalled();
+    await act(async () => useLiveStore.setState({ liveStreams: [] }));
+    expect(screen.getByTestId('live-watch-ended')).toBeTruthy();
+    expect(getActiveStreams).toHaveBeenCalledTimes(1);
+    // The channel and the link stay with the id, not with the record.
+    expect(leave).not.toHaveBeenCalled();
+    expect(links[0].closeAsViewer).not.toHaveBeenCalled();
+  });
+
+  it('shows a linked stream that the store does not hold yet once the list brings it', async () => {
+    useLiveStore.setState({ liveStreams: [] });
+    let answer: (streams: LiveStream[]) => void = () => undefined;
+    getActiveStreams.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    showStream();
+    expect(screen.getByTestId('live-watch-ended')).toBeTruthy();
+    await act(async () => answer([stream()]));
+    expect(screen.getByTestId('live-watch')).toBeTruthy();
+    expect(getActiveStreams).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets the viewer count from the link and opens the end dialog on "stream-ended"', async () => {
+    showStream();
+    await act(async () => undefined);
+    expect(links[0].options).toMatchObject({ streamId: STREAM_ID, name: 'Dana Lee' });
+    expect(screen.getByTestId('live-watch-viewers')).toHaveTextContent('1');
+    act(() => links[0].options.onViewerCount!(1000));
+    expect(screen.getByTestId('live-watch-viewers')).toHaveTextContent('1.0k');
+
+    act(() => links[0].options.onStreamEnded!());
+    const dialog = useDialogStore.getState();
+    expect(dialog).toMatchObject({ isOpen: true, title: 'Broadcast Concluded', message: 'The host has ended this live executive briefing.' });
+    expect(screen.getByTestId('live-watch')).toBeTruthy();
+    dialog.buttons[0].onPress!();
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('applies a mute pressed before the host is known to the host as soon as it arrives', async () => {
+    showStream();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('live-watch-sound'));
+    expect(muteRemoteAudio).toHaveBeenLastCalledWith(0, true);
+    act(() => callbacks().onRemoteUserJoined!(77));
+    expect(muteRemoteAudio).toHaveBeenLastCalledWith(77, true);
+    fireEvent.press(screen.getByTestId('live-watch-sound'));
+    expect(muteRemoteAudio).toHaveBeenLastCalledWith(77, false);
+  });
+
+  it('polls comments every 3500 ms while shown and leaves no timer, channel or link behind', async () => {
+    const view = showStream();
+    await act(async () => undefined);
+    expect(getComments).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(COMMENT_POLL_MS - 1));
+    expect(getComments).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(getComments).toHaveBeenCalledTimes(2);
+
+    view.unmount();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(links[0].closeAsViewer).toHaveBeenCalledTimes(1);
+    // Animation frames already asked for may still come once; nothing repeats after that.
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(COMMENT_POLL_MS * 3);
+    expect(getComments).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes nothing on from a join whose screen has closed', async () => {
+    const view = showStream();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('live-watch-sound'));
+    const late = callbacks();
+    view.unmount();
+    muteRemoteAudio.mockClear();
+    expect(() => late.onRemoteUserJoined!(5)).not.toThrow();
+    expect(muteRemoteAudio).not.toHaveBeenCalled();
+  });
+
+  it.each([['../../admin'], ['a b'], ['x'.repeat(53)], ['']])(
+    'refuses the id %j with the ended view before any request, join or link',
+    async (id) => {
+      showStream(id);
+      await act(async () => undefined);
+      expect(screen.getByTestId('live-watch-ended')).toBeTruthy();
+      expect(join).not.toHaveBeenCalled();
+      expect(openLink).not.toHaveBeenCalled();
+      expect(getActiveStreams).not.toHaveBeenCalled();
+      expect(getComments).not.toHaveBeenCalled();
+    },
+  );
+
+  it('re-opens the link when the signed-in company record is replaced', async () => {
+    showStream();
+    await act(async () => undefined);
+    await act(async () => useAuthStore.setState({ company: { ...useAuthStore.getState().company! } }));
+    expect(links[0].closeAsViewer).toHaveBeenCalledTimes(1);
+    expect(links).toHaveLength(2);
+    expect(join).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LiveStreamWatchScreen actions', () => {
+  it('sends a trimmed question signed by the viewer, and only a question with words shows the send button', async () => {
+    showStream();
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('live-watch-comment-input'), '   ');
+    expect(screen.queryByTestId('live-watch-send')).toBeNull();
+    fireEvent(screen.getByTestId('live-watch-comment-input'), 'submitEditing');
+    expect(liveApi.addComment).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('live-watch-comment-input'), '  Pricing?  ');
+    fireEvent.press(screen.getByTestId('live-watch-send'));
+    expect(liveApi.addComment).toHaveBeenCalledWith(STREAM_ID, 'Pricing?');
+    expect(useLiveStore.getState().comments[STREAM_ID].at(-1)).toMatchObject({
+      userId: 'rep-1',
+      userName: 'Dana Lee',
+      companyName: 'Viewer plc',
+      isVerified: true,
+    });
+    expect(screen.getByTestId('live-watch-comment-input').props.value).toBe('');
+  });
+
+  it('raises the heart count at once and draws one rising heart per press', async () => {
+    showStream();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('live-watch-heart'));
+    fireEvent.press(screen.getByTestId('live-watch-heart'));
+    expect(screen.getByTestId('live-watch-heart-count')).toHaveTextContent('6');
+    expect(screen.getAllByTestId('floating-heart')).toHaveLength(2);
+    expect(liveApi.sendHeart).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the request form of the company id when the record has no companyId', async () => {
+    useLiveStore.setState({ liveStreams: [stream({ companyId: '' })] });
+    showStream();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('live-watch-book'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/contact/co-host');
+  });
+
+  it('keeps the inquiry fields after a failure and clears them after a success', async () => {
+    showStream();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('live-watch-inquiry'));
+    fireEvent.changeText(screen.getByTestId('live-inquiry-subject'), ' ');
+    fireEvent.changeText(screen.getByTestId('live-inquiry-message'), 'Timeline');
+    fireEvent.press(screen.getByTestId('live-inquiry-send'));
+    expect(useDialogStore.getState().title).toBe('Required Fields');
+    expect(submitRequest).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('live-inquiry-subject'), '  Partnership ');
+    submitRequest.mockRejectedValueOnce(new Error('No internet connection.'));
+    await act(async () => fireEvent.press(screen.getByTestId('live-inquiry-send')));
+    expect(useDialogStore.getState()).toMatchObject({ title: 'Inquiry Not Sent', message: 'No internet connection.' });
+    expect(screen.getByTestId('live-inquiry-subject').props.value).toBe('  Partnership ');
+
+    submitRequest.mockResolvedValueOnce({});
+    await act(async () => fireEvent.press(screen.getByTestId('live-inquiry-send')));
+    expect(submitRequest).toHaveBeenLastCalledWith({ targetCompanyId: 'co-host', purpose: 'Partnership', message: 'Timeline' });
+    expect(useDialogStore.getState()).toMatchObject({
+      title: 'Inquiry Submitted',
+      message: 'Your business inquiry for Host Holdings has been submitted.',
+    });
+    fireEvent.press(screen.getByTestId('live-watch-inquiry'));
+    expect(screen.getByTestId('live-inquiry-subject').props.value).toBe('');
+  });
+});
