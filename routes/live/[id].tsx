@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBackOrHome } from '@/features/companies/goBack';
+import { goBackOrHome } from '@/features/navigation/goBackOrHome';
 import { ConnectingPulse } from '@/features/live/ConnectingPulse';
 import { FloatingHeartItem } from '@/features/live/FloatingHeartItem';
 import { InquirySheet } from '@/features/live/InquirySheet';

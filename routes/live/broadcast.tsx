@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { CameraView, useCameraPermissions, useMicrophonePermissions } from 'expo-camera';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
@@ -6,7 +6,7 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInp
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { INDUSTRIES } from '@/data/industries';
-import { goBackOrHome } from '@/features/companies/goBack';
+import { goBackOrHome } from '@/features/navigation/goBackOrHome';
 import {
   broadcastErrorText,
   cameraFailedText,
