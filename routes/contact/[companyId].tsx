@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { companiesApi } from '@/services/companiesApi';
 import { facilitationApi } from '@/services/facilitationApi';
 import type { Company } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { HeaderIconButton } from '@/ui/HeaderBar';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
@@ -36,10 +37,8 @@ export default function ContactCompanyScreen() {
   const [target, setTarget] = useState<Company | undefined>();
   const [purpose, setPurpose] = useState<ContactPurpose>(CONTACT_PURPOSES[0]);
   const [proposition, setProposition] = useState('');
-  const [isSending, setIsSending] = useState(false);
+  const { isBusy: isSending, run } = useSingleFlight();
   const [isSubmitted, setIsSubmitted] = useState(false);
-  // Two quick presses arrive before the busy button is drawn; only the first may send.
-  const sending = useRef(false);
 
   useEffect(() => {
     if (!companyId) return undefined;
@@ -62,18 +61,14 @@ export default function ContactCompanyScreen() {
       showZEQDialog(MESSAGE_REQUIRED.title, MESSAGE_REQUIRED.message);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    setIsSending(true);
-    try {
-      await facilitationApi.submitRequest(body);
-      setIsSubmitted(true);
-    } catch (error) {
-      showZEQDialog(REQUEST_NOT_SENT_TITLE, requestFailureMessage(error));
-    } finally {
-      sending.current = false;
-      setIsSending(false);
-    }
+    await run(async () => {
+      try {
+        await facilitationApi.submitRequest(body);
+        setIsSubmitted(true);
+      } catch (error) {
+        showZEQDialog(REQUEST_NOT_SENT_TITLE, requestFailureMessage(error));
+      }
+    });
   };
 
   const name = targetName(target);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import {
 } from '@/features/video/reportVideo';
 import { reportsApi } from '@/services/reportsApi';
 import type { ReportReason } from '@/services/types';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -27,24 +28,17 @@ export default function ReportVideoScreen() {
   const { videoId } = useLocalSearchParams<{ videoId?: string | string[] }>();
   const [reason, setReason] = useState<ReportReason>(DEFAULT_REPORT_REASON);
   const [context, setContext] = useState('');
-  const [isSending, setIsSending] = useState(false);
-  // Two quick presses arrive before the busy button is drawn; only the first may send.
-  const sending = useRef(false);
+  const { isBusy: isSending, run } = useSingleFlight();
 
-  const handleSubmit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setIsSending(true);
-    try {
-      await reportsApi.submitReport(buildReportBody(routeParam(videoId), reason, context));
-      showZEQDialog(REPORT_SENT_TITLE, REPORT_SENT_MESSAGE, [{ text: 'OK', onPress: () => goBackOrHome(router) }]);
-    } catch (error) {
-      showZEQDialog(REPORT_FAILED_TITLE, reportFailureMessage(error));
-    } finally {
-      sending.current = false;
-      setIsSending(false);
-    }
-  };
+  const handleSubmit = () =>
+    run(async () => {
+      try {
+        await reportsApi.submitReport(buildReportBody(routeParam(videoId), reason, context));
+        showZEQDialog(REPORT_SENT_TITLE, REPORT_SENT_MESSAGE, [{ text: 'OK', onPress: () => goBackOrHome(router) }]);
+      } catch (error) {
+        showZEQDialog(REPORT_FAILED_TITLE, reportFailureMessage(error));
+      }
+    });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { isAcceptedWebsite, WEBSITE_MESSAGE } from '@/features/profile/formChecks';
@@ -7,6 +7,7 @@ import { FormError, ProfileScreenFrame } from '@/features/profile/ProfileScreenF
 import { companiesApi } from '@/services/companiesApi';
 import { SAMPLE_WEBSITE_URL } from '@/services/config';
 import { useAuthStore } from '@/state/useAuthStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { ZEQInput } from '@/ui/ZEQInput';
@@ -23,41 +24,34 @@ export default function EditCompanyProfileScreen() {
   const [phone, setPhone] = useState(initial?.phone ?? '');
   const [employeeCount, setEmployeeCount] = useState(initial?.employeeCount ?? '');
   const [error, setError] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
-  // State alone would let a second tap in the same moment through before the first re-render.
-  const busy = useRef(false);
+  const { isBusy, run } = useSingleFlight();
 
-  const handleSave = async () => {
-    if (busy.current) return;
-    setError('');
-    if (!initial?.id) {
-      setError('Please sign in again to edit your profile.');
-      return;
-    }
-    const trimmedWebsite = website.trim();
-    if (!isAcceptedWebsite(trimmedWebsite)) {
-      setError(WEBSITE_MESSAGE);
-      return;
-    }
-    busy.current = true;
-    setIsBusy(true);
-    try {
-      const reply = await companiesApi.updateCompany(initial.id, {
-        about: about.trim(),
-        website: trimmedWebsite,
-        phone: phone.trim(),
-        employeeCount: employeeCount.trim(),
-      });
-      // The reply's fields win; those it lacks keep the values the screen started from.
-      useAuthStore.getState().setCompany({ ...initial, ...(reply && typeof reply === 'object' ? reply : {}) });
-      showZEQDialog('Profile Updated', 'Your company profile has been saved.', [{ text: 'OK', onPress: () => router.back() }]);
-    } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : SAVE_FALLBACK);
-    } finally {
-      busy.current = false;
-      setIsBusy(false);
-    }
-  };
+  const handleSave = () =>
+    run(async () => {
+      setError('');
+      if (!initial?.id) {
+        setError('Please sign in again to edit your profile.');
+        return;
+      }
+      const trimmedWebsite = website.trim();
+      if (!isAcceptedWebsite(trimmedWebsite)) {
+        setError(WEBSITE_MESSAGE);
+        return;
+      }
+      try {
+        const reply = await companiesApi.updateCompany(initial.id, {
+          about: about.trim(),
+          website: trimmedWebsite,
+          phone: phone.trim(),
+          employeeCount: employeeCount.trim(),
+        });
+        // The reply's fields win; those it lacks keep the values the screen started from.
+        useAuthStore.getState().setCompany({ ...initial, ...(reply && typeof reply === 'object' ? reply : {}) });
+        showZEQDialog('Profile Updated', 'Your company profile has been saved.', [{ text: 'OK', onPress: () => router.back() }]);
+      } catch (failure) {
+        setError(failure instanceof Error && failure.message ? failure.message : SAVE_FALLBACK);
+      }
+    });
 
   return (
     <ProfileScreenFrame title="Edit Company Profile" onBack={() => router.back()} testID="edit-profile">

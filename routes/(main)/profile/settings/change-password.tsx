@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { passwordFormError } from '@/features/profile/formChecks';
 import { FormError, ProfileScreenFrame } from '@/features/profile/ProfileScreenFrame';
 import { passwordApi } from '@/services/passwordApi';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { ZEQInput } from '@/ui/ZEQInput';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -16,29 +17,23 @@ export default function ChangePasswordScreen() {
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
-  const busy = useRef(false);
+  const { isBusy, run } = useSingleFlight();
 
-  const handleSave = async () => {
-    if (busy.current) return;
-    setError('');
-    const problem = passwordFormError(current, next, confirmation);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    busy.current = true;
-    setIsBusy(true);
-    try {
-      await passwordApi.changePassword(current, next);
-      showZEQDialog('Password Changed', 'Your password has been updated.', [{ text: 'OK', onPress: () => router.back() }]);
-    } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : CHANGE_FALLBACK);
-    } finally {
-      busy.current = false;
-      setIsBusy(false);
-    }
-  };
+  const handleSave = () =>
+    run(async () => {
+      setError('');
+      const problem = passwordFormError(current, next, confirmation);
+      if (problem) {
+        setError(problem);
+        return;
+      }
+      try {
+        await passwordApi.changePassword(current, next);
+        showZEQDialog('Password Changed', 'Your password has been updated.', [{ text: 'OK', onPress: () => router.back() }]);
+      } catch (failure) {
+        setError(failure instanceof Error && failure.message ? failure.message : CHANGE_FALLBACK);
+      }
+    });
 
   return (
     <ProfileScreenFrame title="Change Password" onBack={() => router.back()} testID="change-password">
