@@ -2,9 +2,9 @@ import { Router } from 'express';
 import { caller, requireAuth, requireVerified } from '../auth';
 import type { AppContext } from '../context';
 import { newId, nowIso } from '../db';
-import { badRequest, conflict, jsonBody, notFound, optInteger, optText, reqText, sendData, param } from '../http';
+import { badRequest, conflict, forbidden, jsonBody, notFound, optInteger, optText, reqText, sendData, param } from '../http';
 import { meetingEnd, toMeeting, type MeetingRow } from '../serialize';
-import { MEETING_ID_PATTERN } from '../services/meetings';
+import { MEETING_ID_PATTERN, admission } from '../services/meetings';
 
 export function meetingRoutes(ctx: AppContext): Router {
   const r = Router();
@@ -65,10 +65,16 @@ export function meetingRoutes(ctx: AppContext): Router {
     sendData(res, toMeeting(ctx, row, me), 201);
   });
 
+  // Anyone verified who holds the code may look a meeting up and take its open seat; once both
+  // seats are taken, only the two companies in it see it.
   r.get('/meetings/:id', auth, requireVerified, (req, res) => {
-    const row = db.get<MeetingRow>('SELECT * FROM meetings WHERE id = ?', param(req, 'id'));
-    if (!row) throw notFound('Meeting not found.');
-    sendData(res, toMeeting(ctx, row, caller(req).companyId));
+    const id = param(req, 'id');
+    const me = caller(req).companyId;
+    const state = MEETING_ID_PATTERN.test(id) ? admission(db, id, me) : 'unknown';
+    if (state === 'unknown') throw notFound('Meeting not found.');
+    if (state === 'full') throw forbidden('This meeting already has two companies.');
+    const row = db.get<MeetingRow>('SELECT * FROM meetings WHERE id = ?', id)!;
+    sendData(res, toMeeting(ctx, row, me));
   });
 
   return r;
