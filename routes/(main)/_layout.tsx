@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeForStatus } from '@/features/accounts/routeForStatus';
 import { isAnnouncementsButtonShown } from '@/features/main/announcementsButtonShown';
+import { isMeetingRoomPath } from '@/features/meetings/roomRules';
 import { useTranslation } from '@/i18n/useTranslation';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthHydrated, useAuthStore } from '@/state/useAuthStore';
@@ -60,6 +61,8 @@ export default function MainLayout() {
             paddingBottom: bottomSpace,
             paddingLeft: insets.left,
             paddingRight: insets.right,
+            // A meeting room covers the whole screen; the bar is back once the room closes.
+            ...(isMeetingRoomPath(pathname) ? { display: 'none' } : null),
           },
         }}
       >
