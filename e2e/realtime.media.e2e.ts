@@ -117,4 +117,73 @@ describe('a meeting channel between two companies in one browser', () => {
     // Nothing reaches the handlers of the one who left.
     assert.equal((await events(b.page)).length, afterLeave);
   });
+  it('a live channel: viewers decode the broadcaster, stay unknown to it and to each other, and hear of its muted camera', async () => {
+    const hostCo = await standIn.fixtures.createCompany();
+    const stream = standIn.fixtures.createLiveStream(hostCo.id);
+    const host = await openRtcClient(browser, standIn.url, await standIn.fixtures.mintAccessToken(hostCo.id, 3600));
+    const viewers = await Promise.all(
+      [0, 1].map(async () => openRtcClient(browser, standIn.url, await standIn.fixtures.mintAccessToken((await standIn.fixtures.createCompany()).id, 3600))),
+    );
+    clients.push(host, ...viewers);
+
+    // One viewer is there before the host, the other comes after: both end up watching.
+    await viewers[0].page.evaluate((c) => (window as any).rtc.joinAudience(c), stream.id);
+    await host.page.evaluate((c) => (window as any).rtc.startBroadcast(c), stream.id);
+    await waitForEvent(host.page, 'onJoined');
+    await viewers[1].page.evaluate((c) => (window as any).rtc.joinAudience(c), stream.id);
+    const hostUid = await (async () => {
+      await waitForEvent(viewers[0].page, 'onRemoteUserJoined');
+      return remoteUid(viewers[0].page);
+    })();
+    for (const viewer of viewers) {
+      await waitForEvent(viewer.page, 'onRemoteUserJoined', [hostUid]);
+      await decodes(viewer.page, hostUid);
+      await waitForEvent(viewer.page, 'onAudioState', [hostUid, 2, 0]);
+    }
+    // The host has sent its picture to both, yet no handler of anyone heard of an audience member.
+    assert.deepEqual(await host.page.evaluate(() => (window as any).rtc.audioElements()), []);
+    for (const viewer of viewers) {
+      assert.deepEqual(
+        (await events(viewer.page)).filter((e) => e.name === 'onRemoteUserJoined' && e.args[0] !== hostUid),
+        [],
+      );
+    }
+
+    // A switched camera replaces the track on every link: the picture goes on without a new offer.
+    await host.page.evaluate(() => (window as any).rtc.switchCamera());
+    for (const viewer of viewers) {
+      await decodes(viewer.page, hostUid, await viewer.page.evaluate((u) => (window as any).rtc.frames(u), hostUid));
+    }
+
+    // A stopped camera reads as the broadcaster gone from the picture for the viewer.
+    await host.page.evaluate(() => (window as any).rtc.muteLocalVideo(true));
+    await waitForEvent(viewers[1].page, 'onRemoteUserOffline', [hostUid]);
+    const offline = (await events(viewers[0].page)).filter((e) => e.name === 'onRemoteUserOffline').length;
+    await host.page.evaluate(() => (window as any).rtc.leave());
+    await viewers[0].page.waitForFunction(
+      (n) => (window as any).rtc.events.filter((e: Entry) => e.name === 'onRemoteUserOffline').length > n,
+      offline,
+    );
+    assert.deepEqual((await events(host.page)).filter((e) => e.name === 'onError'), []);
+  });
+  it('a host without a camera hears of it and still goes on air with its sound', async () => {
+    const hostCo = await standIn.fixtures.createCompany();
+    const stream = standIn.fixtures.createLiveStream(hostCo.id);
+    const host = await openRtcClient(browser, standIn.url, await standIn.fixtures.mintAccessToken(hostCo.id, 3600));
+    const viewer = await openRtcClient(browser, standIn.url, await standIn.fixtures.mintAccessToken((await standIn.fixtures.createCompany()).id, 3600));
+    clients.push(host, viewer);
+    await host.page.evaluate(() => {
+      const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = (constraints) =>
+        constraints?.video ? Promise.reject(new DOMException('denied', 'NotAllowedError')) : real(constraints);
+    });
+    await host.page.evaluate((c) => (window as any).rtc.startBroadcast(c), stream.id);
+    await waitForEvent(host.page, 'onCameraFailed', [2]);
+    await waitForEvent(host.page, 'onJoined');
+    await viewer.page.evaluate((c) => (window as any).rtc.joinAudience(c), stream.id);
+    await waitForEvent(viewer.page, 'onRemoteUserJoined');
+    const hostUid = await remoteUid(viewer.page);
+    await waitForEvent(viewer.page, 'onAudioState', [hostUid, 2, 0]);
+    assert.equal(await viewer.page.evaluate((u) => (window as any).rtc.frames(u), hostUid), 0, 'no picture comes');
+  });
 });

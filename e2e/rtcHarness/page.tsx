@@ -55,6 +55,7 @@ const rtc = {
     });
   },
   muteLocalVideo: (muted: boolean) => agoraService.muteLocalVideo(muted),
+  switchCamera: () => agoraService.switchCamera(),
   muteLocalAudio: (muted: boolean) => agoraService.muteLocalAudio(muted),
   leave: () => agoraService.leave(),
   show(uid: number) {
