@@ -161,5 +161,12 @@ describe('a meeting between two companies', () => {
       'Meeting Not Found',
       'No boardroom chamber found with code "meet-0-nobodyholdsthis". Please verify the code with your host.',
     );
+    await pressDialogButton(b.page, 'OK');
+
+    // The address a "vmk://meet/<code>" link becomes brings the guest back into the same room.
+    await b.page.goto(`/meetings/${code}`);
+    await shown(b.page, 'meeting-room').waitFor();
+    await expectText(shown(b.page, 'room-role'), 'ZEQ Encrypted B2B Chamber • PARTICIPANT');
+    await expectText(shown(a.page, 'peer-badge'), `${guestCo.repFullName} • ${guestCo.legalName}`, 20_000);
   });
 });

@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** A sheet over the dimmed room that closes only by its own close icon. */
+/**
+ * A sheet over the dimmed room that closes only by its own close icon. It lies over the room rather
+ * than in a modal window of its own, so the app-wide dialog (a raised hand, say) stays on top.
+ */
 export function RoomSheet({
   visible,
   icon,
@@ -22,8 +25,9 @@ export function RoomSheet({
   children: ReactNode;
   testID: string;
 }) {
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <View style={styles.overlay}>
       <View style={styles.veil}>
         <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>
@@ -38,11 +42,12 @@ export function RoomSheet({
           {children}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
   veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
   sheet: {
     backgroundColor: Colors.background,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -395,10 +395,12 @@ interface DialogFrameProps {
   testID: string;
 }
 
-// Closing only hides the dialog: what was typed stays for the next opening.
+// Closing only hides the dialog: what was typed stays for the next opening. It lies over the screen
+// rather than in a modal window of its own, so the app-wide dialog that reports its errors stays on top.
 function DialogFrame({ visible, icon, title, description, onClose, children, testID }: DialogFrameProps) {
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <View style={styles.overlay}>
       <View style={styles.veil}>
         <View style={styles.dialog} testID={testID}>
           <Pressable onPress={onClose} style={styles.dialogClose} hitSlop={10} accessibilityRole="button" testID={`${testID}-close`}>
@@ -412,7 +414,7 @@ function DialogFrame({ visible, icon, title, description, onClose, children, tes
           <View style={styles.dialogFields}>{children}</View>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -470,6 +472,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: Spacing['3xl'], gap: Spacing.sm },
   emptyTitle: { fontSize: Typography.size.md, fontWeight: Typography.weight.bold, color: Colors.textPrimary },
   emptyText: { fontSize: Typography.size.sm, color: Colors.textMuted, textAlign: 'center', paddingHorizontal: Spacing.xl },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: Spacing.lg },
   dialog: { backgroundColor: Colors.background, borderRadius: Radius.xl, padding: Spacing.lg, gap: Spacing.sm },
   dialogClose: { position: 'absolute', top: Spacing.md, right: Spacing.md, zIndex: 1 },
