@@ -18,6 +18,7 @@ import {
   upcomingCardContent,
   utcDateBadge,
 } from './meetingRules';
+import { isMeetingRoomPath } from './roomRules';
 
 const NOW = Date.UTC(2026, 2, 5, 14, 30, 15, 123); // 2026-03-05T14:30:15.123Z
 
@@ -165,5 +166,17 @@ describe('upcoming card', () => {
     const card = upcomingCardContent(meeting({ isHost, duration: 45 }));
     expect(card.path).toBe(path);
     expect(card.durationBadge).toBe('45m Session');
+  });
+});
+
+describe('room paths, where the tab bar and the announcements button give way', () => {
+  it.each([
+    ['/meetings/meet-1', true],
+    ['/meetings/meet-1?role=host', true],
+    ['/meetings', false],
+    ['/meetings/', false],
+    ['/home', false],
+  ])('%s: %s', (path, isRoom) => {
+    expect(isMeetingRoomPath(path)).toBe(isRoom);
   });
 });
