@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, BackHandler, Text } from 'react-native';
 
+import { deepLinkToRoute } from '@/features/navigation/deepLinks';
 import MeetingRoomScreen from '@/routes/(main)/meetings/[id]';
 import { meetingsApi } from '@/services/meetingsApi';
 import type { Company, Meeting } from '@/services/types';
@@ -216,6 +217,14 @@ describe('opening', () => {
     expect(text('room-link-status')).toBe('WebRTC P2P Live • 28ms (Google STUN)');
     expect(remoteTile()).toBe('waiting');
     expect(text('room-code')).toBe('meet-1');
+  });
+
+  it('a "vmk://meet/<code>" link reaches the room of that code, without a role', async () => {
+    renderRoom('/meetings');
+    await act(() => router.push(deepLinkToRoute('vmk://meet/meet-1', [])!));
+    expect(screen).toHavePathname('/meetings/meet-1');
+    expect(mockChamber.connections.map((c) => c.id)).toEqual(['meet-1']);
+    expect(text('room-role')).toBe('ZEQ Encrypted B2B Chamber • PARTICIPANT');
   });
 
   it('a route id of another shape opens nothing and says the meeting is not found', async () => {
