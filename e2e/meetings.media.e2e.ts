@@ -11,7 +11,7 @@ import { startStandIn, type StandIn } from './standIn';
 /** Frames the page has decoded for the remote tile's video. */
 const remoteFrames = (page: Page): Promise<number> =>
   page.evaluate(() => {
-    const video = [...document.querySelectorAll('video[data-rtc-uid]')].find((v) => v.getAttribute('data-rtc-uid') !== '0') as
+    const video = Array.from(document.querySelectorAll('video[data-rtc-uid]')).find((v) => v.getAttribute('data-rtc-uid') !== '0') as
       | HTMLVideoElement
       | undefined;
     return video && video.videoWidth > 0 ? video.getVideoPlaybackQuality().totalVideoFrames : 0;
@@ -20,7 +20,7 @@ const remoteFrames = (page: Page): Promise<number> =>
 async function decodesRemote(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const video = [...document.querySelectorAll('video[data-rtc-uid]')].find((v) => v.getAttribute('data-rtc-uid') !== '0') as
+      const video = Array.from(document.querySelectorAll('video[data-rtc-uid]')).find((v) => v.getAttribute('data-rtc-uid') !== '0') as
         | HTMLVideoElement
         | undefined;
       return Boolean(video && video.videoWidth > 0 && video.getVideoPlaybackQuality().totalVideoFrames > 0);
