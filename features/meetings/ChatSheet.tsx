@@ -57,7 +57,7 @@ export function ChatSheet({
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 0, maxHeight: 360 },
+  list: { flexGrow: 1, flexShrink: 1 },
   listContent: { gap: Spacing.sm, paddingBottom: Spacing.sm },
   notice: { fontSize: Typography.size.xs, color: Colors.textMuted, textAlign: 'center', marginBottom: Spacing.sm },
   bubble: { maxWidth: '80%', borderRadius: Radius.md, padding: Spacing.sm, gap: 2 },
