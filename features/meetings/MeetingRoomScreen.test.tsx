@@ -228,11 +228,13 @@ describe('opening', () => {
   });
 
   it('a route id of another shape opens nothing and says the meeting is not found', async () => {
+    mockRecorder.camera = 'undetermined';
     renderRoom('/meetings/meet%20one');
     await flush();
     expect(mockAgora.joinMeetingChamber).not.toHaveBeenCalled();
     expect(mockChamber.connectChamber).not.toHaveBeenCalled();
     expect(getMeetingById).not.toHaveBeenCalled();
+    expect(mockRecorder.requestCamera).not.toHaveBeenCalled();
     expect(dialog()).toEqual({ title: 'Meeting Not Found', message: 'No boardroom chamber found with code "meet one". Please verify the code with your host.' });
     expect(screen).toHavePathname('/meetings');
   });

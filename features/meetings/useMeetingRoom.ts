@@ -75,13 +75,13 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
   const { camera: cameraStatus, microphone: micStatus, requestCamera, requestMicrophone } = permissions;
   const requestsRef = useLatest({ requestCamera, requestMicrophone });
   useEffect(() => {
-    if (cameraStatus === null || micStatus === null) return;
+    if (!isIdValid || cameraStatus === null || micStatus === null) return;
     void (async () => {
       if (cameraStatus !== 'granted') await requestsRef.current.requestCamera().catch(() => false);
       if (micStatus !== 'granted') await requestsRef.current.requestMicrophone().catch(() => false);
       await requestRecordAudio().catch(() => undefined);
     })();
-  }, [cameraStatus, micStatus, requestsRef]);
+  }, [isIdValid, cameraStatus, micStatus, requestsRef]);
 
   // The real-time channel; `leave` also ends a join that is still under way.
   useEffect(() => {
