@@ -38,7 +38,8 @@ async function openBetaFromFeed(): Promise<void> {
  * the unmatched address it was sent to.
  */
 async function expectMeetingsTab(target: Page): Promise<void> {
-  await target.waitForURL((url) => ['/meetings', '/(main)/meetings'].includes(decodeURIComponent(url.pathname)));
+  await expectPath(target, '/meetings');
+  await shown(target, 'meetings-scroll').waitFor();
 }
 
 /** Whether a click opens another tab within a short while. */

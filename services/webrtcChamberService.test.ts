@@ -72,6 +72,20 @@ describe('connecting', () => {
     expect(mockServer.handshakeTokens()).toEqual(['']);
   });
 
+  it('a second connect closes the first socket, and the first disconnect function leaves the second open', async () => {
+    const stopFirst = service.connectChamber('meet-1', participant, callbacks());
+    const first = service.socket!;
+    await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-chamber', 1);
+    service.connectChamber('meet-2', participant, callbacks());
+    const second = service.socket!;
+    expect(first.disconnected).toBe(true);
+    stopFirst();
+    expect(service.socket).toBe(second);
+    await mockServer.waitForEvent('join-chamber', 2);
+    expect(mockServer.received('join-chamber').map((e) => (e as { chamberId: string }).chamberId)).toEqual(['meet-1', 'meet-2']);
+  });
+
   it('an id of the wrong shape opens nothing and gives a harmless disconnect', () => {
     const stop = service.connectChamber('../meet', participant, callbacks());
     expect(service.socket).toBeNull();

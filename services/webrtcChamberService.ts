@@ -62,6 +62,8 @@ export class WebRTCChamberService {
   connectChamber(chamberId: string, participant: ChamberParticipant, callbacks: ChamberCallbacks): () => void {
     try {
       if (!isMeetingOrStreamId(chamberId)) throw new Error('This meeting id is not valid.');
+      // One chamber at a time: an earlier socket never stays open beside the new one.
+      this.disconnect();
       this.chamberId = chamberId;
       const socket = io(`${SOCKET_URL}/meetings`, {
         transports: ['websocket', 'polling'],
@@ -109,7 +111,10 @@ export class WebRTCChamberService {
       socket.on('connect_error', (error: Error) => {
         console.warn('[WebRTC Socket] Signaling server offline, utilizing resilient P2P mode:', error?.message);
       });
-      return () => this.disconnect();
+      // A room's own disconnect never closes the socket of a room that connected after it.
+      return () => {
+        if (this.socket === socket) this.disconnect();
+      };
     } catch (error) {
       console.warn('[WebRTC Chamber] Init error:', error);
       return () => undefined;

@@ -82,4 +82,25 @@ describe('meetings', () => {
     const other = (await t.api('GET', '/meetings', { token: guest.token })).body.data;
     assert.equal(other.upcoming.some((x: { id: string }) => x.id.endsWith(m.id)), false, 'only meetings one takes part in');
   });
+  it('shows a meeting to whoever holds the code while a seat is open, then only to the two companies in it', async () => {
+    const [a, b, c] = [await t.member(), await t.member(), await t.member()];
+    const open = t.fixtures.createMeeting({ hostCompanyId: a.id });
+    const seated = t.fixtures.createMeeting({ hostCompanyId: a.id, participantCompanyId: b.id });
+    const cases: [string, string, Member, number][] = [
+      ['open seat, host', open.id, a, 200],
+      ['open seat, anyone with the code', open.id, c, 200],
+      ['both seats taken, host', seated.id, a, 200],
+      ['both seats taken, second company', seated.id, b, 200],
+      ['both seats taken, a third company', seated.id, c, 403],
+      ['an id of another shape', '..%2Fmeetings', a, 404],
+    ];
+    for (const [label, id, who, status] of cases) {
+      const reply = await t.api('GET', `/meetings/${id}`, { token: who.token });
+      assert.equal(reply.status, status, label);
+      if (status !== 200) assert.ok(reply.body.message, `${label}: a message`);
+      else assert.equal(reply.body.data.isHost, who === a, `${label}: isHost`);
+    }
+    const seats = (await t.api('GET', `/meetings/${seated.id}`, { token: b.token })).body.data.participants;
+    assert.deepEqual(seats.map((p: { companyId: string }) => p.companyId), [a.id, b.id], 'the host first');
+  });
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routeForStatus } from '@/features/accounts/routeForStatus';
 import { isAnnouncementsButtonShown } from '@/features/main/announcementsButtonShown';
 import { leaveMainArea } from '@/features/main/leaveMainArea';
+import { isMeetingRoomPath } from '@/features/meetings/roomRules';
 import { useTranslation } from '@/i18n/useTranslation';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthHydrated, useAuthStore } from '@/state/useAuthStore';
@@ -90,6 +91,8 @@ export default function MainLayout() {
             paddingBottom: bottomSpace,
             paddingLeft: insets.left,
             paddingRight: insets.right,
+            // A meeting room covers the whole screen; the bar is back once the room closes.
+            ...(isMeetingRoomPath(pathname) ? { display: 'none' } : null),
           },
         }}
       >

@@ -2,10 +2,10 @@ import { Router } from 'express';
 import { caller, requireAuth, requireVerified } from '../auth';
 import type { AppContext } from '../context';
 import { newId, nowIso } from '../db';
-import { badRequest, check, conflict, jsonBody, notFound, optInteger, optText, reqText, sendData, param } from '../http';
+import { badRequest, check, conflict, forbidden, jsonBody, notFound, optInteger, optText, reqText, sendData, param } from '../http';
 import { isoMoment } from '../schemas';
 import { meetingEnd, toMeeting, type MeetingRow } from '../serialize';
-import { MEETING_ID_PATTERN } from '../services/meetings';
+import { MEETING_ID_PATTERN, admission } from '../services/meetings';
 import { meetingProbeBudgets } from '../throttle';
 
 export function meetingRoutes(ctx: AppContext): Router {
@@ -66,14 +66,20 @@ export function meetingRoutes(ctx: AppContext): Router {
     sendData(res, toMeeting(ctx, row, me), 201);
   });
 
+  // Anyone verified who holds the code may look a meeting up and take its open seat; once both
+  // seats are taken, only the two companies in it see it. Ids are guessable in bulk otherwise:
+  // misses are budgeted per caller and per address.
   r.get('/meetings/:id', auth, requireVerified, async (req, res) => {
-    // Ids are guessable in bulk otherwise: misses are budgeted per caller and per address.
-    const probing = meetingProbeBudgets(req, caller(req).companyId);
+    const id = param(req, 'id');
+    const me = caller(req).companyId;
+    const probing = meetingProbeBudgets(req, me);
     await ctx.throttle.spend(...probing);
-    const row = db.get<MeetingRow>('SELECT * FROM meetings WHERE id = ?', param(req, 'id'));
-    if (!row) throw notFound('Meeting not found.');
+    const state = MEETING_ID_PATTERN.test(id) ? admission(db, id, me) : 'unknown';
+    if (state === 'unknown') throw notFound('Meeting not found.');
     await ctx.throttle.refund(...probing);
-    sendData(res, toMeeting(ctx, row, caller(req).companyId));
+    if (state === 'full') throw forbidden('This meeting already has two companies.');
+    const row = db.get<MeetingRow>('SELECT * FROM meetings WHERE id = ?', id)!;
+    sendData(res, toMeeting(ctx, row, me));
   });
 
   return r;

@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+
+import { RoomSheet } from './RoomSheet';
+import type { ChamberChatEntry } from './useMeetingRoom';
+
+/** Chat lines travel through the backend's socket as they are typed: no end-to-end encryption. */
+export const CHAT_NOTICE = 'Messages are relayed through the ZEQ network and visible to call participants.';
+
+export function ChatSheet({
+  visible,
+  lines,
+  input,
+  onChangeInput,
+  onSend,
+  onClose,
+}: {
+  visible: boolean;
+  lines: ChamberChatEntry[];
+  input: string;
+  onChangeInput: (text: string) => void;
+  onSend: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <RoomSheet visible={visible} icon="chatbubbles" title="In-Call Messages" onClose={onClose} testID="chat-sheet">
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <Text style={styles.notice}>{CHAT_NOTICE}</Text>
+        {lines.map((line, index) => (
+          // Two lines of one millisecond share an id; the position keeps them apart.
+          <View key={`${line.id}-${index}`} style={[styles.bubble, line.isMe ? styles.mine : styles.theirs]} testID={line.isMe ? 'chat-line-mine' : 'chat-line-theirs'}>
+            <Text style={styles.meta}>
+              {line.sender} • {line.time}
+            </Text>
+            <Text style={styles.text}>{line.text}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.inputRow}>
+        <TextInput
+          value={input}
+          onChangeText={onChangeInput}
+          placeholder="Send message to everyone..."
+          placeholderTextColor={Colors.textMuted}
+          style={styles.input}
+          onSubmitEditing={onSend}
+          testID="chat-input"
+        />
+        <Pressable onPress={onSend} style={styles.send} accessibilityRole="button" testID="chat-send">
+          <Ionicons name="send" size={18} color={Colors.textInverse} />
+        </Pressable>
+      </View>
+    </RoomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1, flexShrink: 1 },
+  listContent: { gap: Spacing.sm, paddingBottom: Spacing.sm },
+  notice: { fontSize: Typography.size.xs, color: Colors.textMuted, textAlign: 'center', marginBottom: Spacing.sm },
+  bubble: { maxWidth: '80%', borderRadius: Radius.md, padding: Spacing.sm, gap: 2 },
+  mine: { alignSelf: 'flex-end', backgroundColor: Colors.goldMuted },
+  theirs: { alignSelf: 'flex-start', backgroundColor: Colors.surface },
+  meta: { fontSize: Typography.size.xs, color: Colors.goldDark, fontWeight: Typography.weight.semibold },
+  text: { fontSize: Typography.size.sm, color: Colors.textPrimary },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.base,
+    paddingVertical: Spacing.sm,
+    fontSize: Typography.size.sm,
+    color: Colors.textPrimary,
+  },
+  send: { width: 42, height: 42, borderRadius: 21, backgroundColor: Colors.gold, alignItems: 'center', justifyContent: 'center' },
+});

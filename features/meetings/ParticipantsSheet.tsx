@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Company } from '@/services/types';
+import type { ChamberPeer } from '@/services/webrtcChamberService';
+import { ZEQButton } from '@/ui/ZEQButton';
+import { Colors, Spacing, Typography } from '@/ui/theme';
+
+import { RoomSheet } from './RoomSheet';
+import { ownAvatar, ownRowName, peerAvatar } from './roomRules';
+
+export function ParticipantsSheet({
+  visible,
+  company,
+  isHost,
+  isMicOn,
+  isPeerPresent,
+  peer,
+  isPeerMicOff,
+  onShare,
+  onClose,
+}: {
+  visible: boolean;
+  company: Company | null | undefined;
+  isHost: boolean;
+  isMicOn: boolean;
+  isPeerPresent: boolean;
+  peer: ChamberPeer | null;
+  isPeerMicOff: boolean;
+  onShare: () => void;
+  onClose: () => void;
+}) {
+  const other = peer?.participant;
+  return (
+    <RoomSheet visible={visible} icon="people" title={`Meeting Participants (${isPeerPresent ? 2 : 1})`} onClose={onClose} testID="participants-sheet">
+      <View style={styles.row} testID="participant-own">
+        <Image source={{ uri: ownAvatar(company) }} style={styles.avatar} />
+        <View style={styles.text}>
+          <Text style={styles.name}>
+            {ownRowName(company)}
+            {isHost ? ' (Host)' : ''}
+          </Text>
+          <Text style={styles.role}>
+            {isHost ? 'Meeting Host' : 'Participant'} • {company?.legalName || 'Verified'}
+          </Text>
+        </View>
+        <Ionicons name={isMicOn ? 'mic' : 'mic-off'} size={20} color={isMicOn ? Colors.gold : Colors.error} testID="participant-own-mic" />
+      </View>
+      {isPeerPresent && peer ? (
+        <View style={styles.row} testID="participant-peer">
+          <Image source={{ uri: peerAvatar(peer) }} style={styles.avatar} />
+          <View style={styles.text}>
+            <Text style={styles.name}>
+              {other?.name || 'Verified Partner'}
+              {isHost ? '' : ' (Host)'}
+            </Text>
+            <Text style={styles.role}>
+              {isHost ? 'Participant' : 'Meeting Host'} • {other?.companyName || 'ZEQ Verified'}
+            </Text>
+          </View>
+          <Ionicons
+            name={isPeerMicOff ? 'mic-off' : 'mic'}
+            size={20}
+            color={isPeerMicOff ? Colors.error : Colors.gold}
+            testID={isPeerMicOff ? 'participant-peer-mic-off' : 'participant-peer-mic-on'}
+          />
+        </View>
+      ) : null}
+      {!isPeerPresent ? (
+        <View style={[styles.row, styles.waiting]} testID="participant-waiting">
+          <Ionicons name="person-add" size={22} color={Colors.textMuted} />
+          <View style={styles.text}>
+            <Text style={styles.name}>Waiting for participant...</Text>
+            <Text style={styles.role}>Share the chamber code to invite</Text>
+          </View>
+        </View>
+      ) : null}
+      <ZEQButton label="Share Invite Link" variant="outline" leftIcon={<Ionicons name="link" size={18} color={Colors.gold} />} onPress={onShare} testID="participants-share" />
+    </RoomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm },
+  waiting: { opacity: 0.5 },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.surface },
+  text: { flex: 1 },
+  name: { fontSize: Typography.size.base, fontWeight: Typography.weight.bold, color: Colors.textPrimary },
+  role: { fontSize: Typography.size.xs, color: Colors.textMuted, marginTop: 2 },
+});
