@@ -205,8 +205,12 @@ describe('companies and introductions', () => {
     const stored = standIn.server.db.get<{ is_read: number }>('SELECT is_read FROM notifications WHERE id = ?', introduced.id);
     assert.equal(stored?.is_read, 1);
 
-    await page.goBack();
+    // The meetings tab is a tab of its own: back from it leads to the first tab, so the list is
+    // opened again from the bell.
+    await page.goto('/home');
+    await shown(page, 'home-notifications-button').click();
     await expectPath(page, '/profile/notifications');
+    await shown(page, `notification-${introduced.id}`).waitFor();
     assert.equal(await shown(page, `notification-unread-${introduced.id}`).count(), 0);
     const marksBefore = apiCalls.filter((r) => r.method() === 'PATCH').length;
     await shown(page, 'notifications-mark-read').click();
