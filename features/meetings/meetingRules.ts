@@ -1,3 +1,4 @@
+import { getRandomValues } from 'expo-crypto';
 import { AVATAR_SERVICE_URL } from '@/services/config';
 import { isMeetingOrStreamId } from '@/services/socketIds';
 import type { Meeting, MeetingParticipant, ScheduleMeetingRequest } from '@/services/types';
@@ -22,11 +23,8 @@ export const roomPath = (id: string, role: MeetingRole) => `/meetings/${id}?role
 
 type RandomFill = (bytes: Uint8Array) => Uint8Array;
 
-const systemRandom: RandomFill = (bytes) => {
-  const source = (globalThis as { crypto?: { getRandomValues?: RandomFill } }).crypto;
-  if (!source?.getRandomValues) throw new Error('This device offers no secure random source for a meeting code.');
-  return source.getRandomValues(bytes);
-};
+// expo-crypto: a phone's JavaScript engine has no `crypto.getRandomValues` of its own.
+const systemRandom: RandomFill = (bytes) => getRandomValues(bytes);
 
 /**
  * An instant meeting's id, "meet-<ms>-<16 base-36 characters>". The id is all a guest needs to
