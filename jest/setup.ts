@@ -18,3 +18,11 @@ jest.mock('expo-constants', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Jest runs no `import()`: the lazily loaded libraries come through plain requires, so a test's
+// own mock of the library still applies.
+jest.mock('@/platform/lazyLibraries', () => ({
+  loadImagePicker: async () => require('expo-image-picker'),
+  loadDocumentPicker: async () => require('expo-document-picker'),
+  loadClipboard: async () => require('expo-clipboard'),
+}));

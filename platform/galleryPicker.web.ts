@@ -1,5 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
-
+import { loadImagePicker } from '@/platform/lazyLibraries';
 import type { PickedMedia } from './galleryPicker';
 import { videoDurationMs } from './videoDuration';
 
@@ -7,6 +6,7 @@ export type { PickedMedia } from './galleryPicker';
 
 // The browser needs no permission to open a file chooser.
 export async function requestGalleryPermission(): Promise<boolean> {
+  const ImagePicker = await loadImagePicker();
   const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
   return answer.status === 'granted';
 }
@@ -16,6 +16,7 @@ export async function requestGalleryPermission(): Promise<boolean> {
  * Infinity; the length then comes from the file's own metadata.
  */
 export async function pickGalleryVideo(): Promise<PickedMedia | null> {
+  const ImagePicker = await loadImagePicker();
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'], allowsMultipleSelection: false, quality: 1 });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
@@ -25,6 +26,7 @@ export async function pickGalleryVideo(): Promise<PickedMedia | null> {
 }
 
 export async function pickGalleryPhotos(): Promise<PickedMedia[]> {
+  const ImagePicker = await loadImagePicker();
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, quality: 0.85 });
   if (result.canceled || !result.assets) return [];
   // A browser chooser has no selection limit; the picker's own limit of ten per pick holds here too.

@@ -1,5 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
-
+import { loadClipboard } from '@/platform/lazyLibraries';
 import { useDialogStore } from '@/state/useDialogStore';
 
 import type { ShareContent } from './share';
@@ -21,6 +20,7 @@ export async function shareText({ message, url, title }: ShareContent): Promise<
       await navigator.share(carriesLink ? { text: message, title } : { text: message, url, title });
       return;
     }
+    const Clipboard = await loadClipboard();
     await Clipboard.setStringAsync(message);
     useDialogStore.getState().show(LINK_COPIED);
   } catch {

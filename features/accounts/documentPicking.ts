@@ -1,5 +1,4 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
+import { loadDocumentPicker, loadImagePicker } from '@/platform/lazyLibraries';
 
 import { documentFromFile, documentFromImage, type RegistrationDocument } from './registration';
 
@@ -13,6 +12,7 @@ const CANCELLED: PickOutcome = { kind: 'cancelled' };
 /** A still image from the photo library; a failure counts as a cancel after a warning. */
 export async function pickDocumentFromGallery(): Promise<PickOutcome> {
   try {
+    const ImagePicker = await loadImagePicker();
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return { kind: 'denied' };
     const result = await ImagePicker.launchImageLibraryAsync({
@@ -33,6 +33,7 @@ export async function pickDocumentFromGallery(): Promise<PickOutcome> {
 /** A PDF or image file; copied to the cache so its address stays readable until the upload. */
 export async function pickDocumentFromFiles(): Promise<PickOutcome> {
   try {
+    const DocumentPicker = await loadDocumentPicker();
     const result = await DocumentPicker.getDocumentAsync({
       type: ['application/pdf', 'image/*'],
       multiple: false,

@@ -21,8 +21,8 @@ import {
 import { isMeetingRoomPath } from './roomRules';
 
 // The test preset stubs native modules with zeros; the system source here is Node's.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: (bytes: Uint8Array) => jest.requireActual<typeof import('node:crypto')>('node:crypto').getRandomValues(bytes),
+jest.mock('@/platform/randomBytes', () => ({
+  fillRandomBytes: (bytes: Uint8Array) => jest.requireActual<typeof import('node:crypto')>('node:crypto').getRandomValues(bytes),
 }));
 
 const NOW = Date.UTC(2026, 2, 5, 14, 30, 15, 123); // 2026-03-05T14:30:15.123Z

@@ -1,4 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
+import { fillRandomBytes } from '@/platform/randomBytes';
 import { AVATAR_SERVICE_URL } from '@/services/config';
 import { isMeetingOrStreamId } from '@/services/socketIds';
 import type { Meeting, MeetingParticipant, ScheduleMeetingRequest } from '@/services/types';
@@ -23,8 +23,7 @@ export const roomPath = (id: string, role: MeetingRole) => `/meetings/${id}?role
 
 type RandomFill = (bytes: Uint8Array) => Uint8Array;
 
-// expo-crypto: a phone's JavaScript engine has no `crypto.getRandomValues` of its own.
-const systemRandom: RandomFill = (bytes) => getRandomValues(bytes);
+const systemRandom: RandomFill = fillRandomBytes;
 
 /**
  * An instant meeting's id, "meet-<ms>-<16 base-36 characters>". The id is all a guest needs to

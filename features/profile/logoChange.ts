@@ -1,5 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
-
+import { loadImagePicker } from '@/platform/lazyLibraries';
 import { LOGO_PICKER_OPTIONS, logoFilePart, type PickedPicture } from '@/platform/logoPicker';
 import { companiesApi } from '@/services/companiesApi';
 import { toAbsoluteUrl } from '@/services/toAbsoluteUrl';
@@ -66,6 +65,7 @@ export async function pickAvatarFrom(source: LogoSource, save: (picture: PickedP
   const texts = SOURCE_TEXTS[source];
   let picture: PickedPicture | undefined;
   try {
+    const ImagePicker = await loadImagePicker();
     const permission =
       source === 'gallery'
         ? await ImagePicker.requestMediaLibraryPermissionsAsync()
