@@ -25,4 +25,5 @@ jest.mock('@/platform/lazyLibraries', () => ({
   loadImagePicker: async () => require('expo-image-picker'),
   loadDocumentPicker: async () => require('expo-document-picker'),
   loadClipboard: async () => require('expo-clipboard'),
+  loadSocketIo: async () => require('socket.io-client'),
 }));

@@ -1,4 +1,6 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+
+import { loadSocketIo } from '@/platform/lazyLibraries';
 
 import { apiClient } from './apiClient';
 import { SOCKET_URL } from './config';
@@ -43,48 +45,69 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 const INERT: LiveSocket = { endStream: () => undefined, closeAsViewer: () => undefined, closeAsHost: () => undefined };
 
-/** Opens a link for one stream; it starts connecting at once. An id of the wrong shape opens nothing. */
+/**
+ * Opens a link for one stream; it starts connecting at once. An id of the wrong shape opens
+ * nothing. The socket library is loaded on the first link, so what is said before it exists waits
+ * for it (socket.io itself holds what is said before the connection).
+ */
 export function openLiveSocket({ streamId, name, onViewerCount, onStreamEnded }: LiveSocketOptions): LiveSocket {
   if (!isMeetingOrStreamId(streamId)) return INERT;
-  const socket: Socket = io(`${SOCKET_URL}/live`, {
-    transports: ['websocket', 'polling'],
-    reconnectionAttempts: RECONNECTION_ATTEMPTS,
-    timeout: CONNECTION_TIMEOUT_MS,
-    auth: (reply: (data: object) => void) => {
-      apiClient
-        .getFreshAccessToken()
-        .then((token) => reply({ token: token ?? '' }))
-        .catch(() => reply({ token: '' }));
-    },
-  });
+  let socket: Socket | null = null;
   let closed = false;
+  const waiting: [string, object][] = [];
 
-  socket.on('connect', () => {
-    socket.emit('join-stream', { streamId, user: { name } });
-  });
-  socket.on('viewer-count-update', (payload: unknown) => {
-    const count = isRecord(payload) ? payload.viewerCount : undefined;
-    if (!closed && typeof count === 'number' && Number.isFinite(count)) onViewerCount?.(count);
-  });
-  if (onStreamEnded) {
-    socket.on('stream-ended', () => {
-      if (!closed) onStreamEnded();
-    });
-  }
+  const emit = (event: string, payload: object) => {
+    if (socket) socket.emit(event, payload);
+    else waiting.push([event, payload]);
+  };
+
+  loadSocketIo()
+    .then(({ io }) => {
+      if (closed) return;
+      const opened: Socket = io(`${SOCKET_URL}/live`, {
+        transports: ['websocket', 'polling'],
+        reconnectionAttempts: RECONNECTION_ATTEMPTS,
+        timeout: CONNECTION_TIMEOUT_MS,
+        auth: (reply: (data: object) => void) => {
+          apiClient
+            .getFreshAccessToken()
+            .then((token) => reply({ token: token ?? '' }))
+            .catch(() => reply({ token: '' }));
+        },
+      });
+      socket = opened;
+      opened.on('connect', () => {
+        opened.emit('join-stream', { streamId, user: { name } });
+      });
+      opened.on('viewer-count-update', (payload: unknown) => {
+        const count = isRecord(payload) ? payload.viewerCount : undefined;
+        if (!closed && typeof count === 'number' && Number.isFinite(count)) onViewerCount?.(count);
+      });
+      if (onStreamEnded) {
+        opened.on('stream-ended', () => {
+          if (!closed) onStreamEnded();
+        });
+      }
+      for (const [event, payload] of waiting.splice(0)) opened.emit(event, payload);
+    })
+    .catch((error: unknown) => console.warn('[LiveSocket] The socket library could not be loaded:', error));
 
   const close = () => {
     closed = true;
+    waiting.length = 0;
+    if (!socket) return;
     socket.removeAllListeners();
     socket.disconnect();
   };
 
   return {
     endStream() {
-      if (!closed) socket.emit('end-stream', { streamId });
+      if (!closed) emit('end-stream', { streamId });
     },
     closeAsViewer() {
       if (closed) return;
-      socket.emit('leave-stream', { streamId });
+      // A link that never opened has joined nothing to leave.
+      if (socket) socket.emit('leave-stream', { streamId });
       close();
     },
     closeAsHost() {

@@ -74,16 +74,25 @@ describe('connecting', () => {
 
   it('a second connect closes the first socket, and the first disconnect function leaves the second open', async () => {
     const stopFirst = service.connectChamber('meet-1', participant, callbacks());
-    const first = service.socket!;
     await mockServer.nextConnection();
     await mockServer.waitForEvent('join-chamber', 1);
+    const first = service.socket!;
     service.connectChamber('meet-2', participant, callbacks());
-    const second = service.socket!;
     expect(first.disconnected).toBe(true);
+    // Called while the second socket is still being opened, and again once it is open.
     stopFirst();
-    expect(service.socket).toBe(second);
     await mockServer.waitForEvent('join-chamber', 2);
+    stopFirst();
+    expect(service.socket?.connected).toBe(true);
     expect(mockServer.received('join-chamber').map((e) => (e as { chamberId: string }).chamberId)).toEqual(['meet-1', 'meet-2']);
+  });
+
+  it('a disconnect while the connection is still being set up opens nothing', async () => {
+    const stop = service.connectChamber('meet-1', participant, callbacks());
+    stop();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(service.socket).toBeNull();
+    expect(mockServer.handshakeTokens()).toEqual([]);
   });
 
   it('an id of the wrong shape opens nothing and gives a harmless disconnect', () => {

@@ -1,4 +1,6 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+
+import { loadSocketIo } from '@/platform/lazyLibraries';
 
 import { apiClient } from './apiClient';
 import { SOCKET_URL } from './config';
@@ -58,6 +60,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 export class WebRTCChamberService {
   socket: Socket | null = null;
   chamberId: string | null = null;
+  // The socket library loads on the first connect; a connect superseded or disconnected while it
+  // loads opens nothing.
+  private attempt: object | null = null;
 
   connectChamber(chamberId: string, participant: ChamberParticipant, callbacks: ChamberCallbacks): () => void {
     try {
@@ -65,60 +70,75 @@ export class WebRTCChamberService {
       // One chamber at a time: an earlier socket never stays open beside the new one.
       this.disconnect();
       this.chamberId = chamberId;
-      const socket = io(`${SOCKET_URL}/meetings`, {
-        transports: ['websocket', 'polling'],
-        reconnectionAttempts: RECONNECTION_ATTEMPTS,
-        timeout: CONNECTION_TIMEOUT_MS,
-        // Asked before every attempt, so a reconnection never carries a token captured earlier.
-        auth: (reply: (data: object) => void) => {
-          apiClient
-            .getFreshAccessToken()
-            .then((token) => reply({ token: token ?? '' }))
-            .catch(() => reply({ token: '' }));
-        },
-      });
-      this.socket = socket;
-
-      socket.on('connect', () => {
-        callbacks.onConnected();
-        socket.emit('join-chamber', { chamberId, participant });
-      });
-      socket.on('chamber-users', (payload: unknown) => {
-        const participants = isRecord(payload) ? payload.participants : undefined;
-        if (Array.isArray(participants) && participants.length > 0) callbacks.onParticipantJoined(participants[0] as ChamberPeer);
-      });
-      socket.on('participant-joined', (payload: unknown) => {
-        if (isRecord(payload)) callbacks.onParticipantJoined(payload as ChamberPeer);
-      });
-      socket.on('participant-left', () => {
-        callbacks.onParticipantLeft?.();
-      });
-      socket.on('peer-media-state', (payload: unknown) => {
-        if (isRecord(payload)) callbacks.onPeerMediaState(payload as PeerMediaState);
-      });
-      socket.on('chamber-chat', (payload: unknown) => {
-        const message = isRecord(payload) ? payload.message : undefined;
-        if (isRecord(message)) callbacks.onChatMessage?.(message as unknown as ChamberChatMessage);
-      });
-      socket.on('hand-raise', (payload: unknown) => {
-        const hand = isRecord(payload) ? payload : {};
-        callbacks.onHandRaise?.({ raised: Boolean(hand.raised), name: typeof hand.name === 'string' ? hand.name : undefined });
-      });
-      socket.on('chamber-frame', (payload: unknown) => {
-        const frame = isRecord(payload) ? payload.frame : undefined;
-        if (isSafeFrameAddress(frame)) callbacks.onRemoteFrame?.(frame);
-      });
-      socket.on('connect_error', (error: Error) => {
-        console.warn('[WebRTC Socket] Signaling server offline, utilizing resilient P2P mode:', error?.message);
-      });
+      const attempt = {};
+      this.attempt = attempt;
+      loadSocketIo()
+        .then(({ io }) => {
+          if (this.attempt === attempt) this.open(io, chamberId, participant, callbacks);
+        })
+        .catch((error: unknown) => console.warn('[WebRTC Chamber] Init error:', error));
       // A room's own disconnect never closes the socket of a room that connected after it.
       return () => {
-        if (this.socket === socket) this.disconnect();
+        if (this.attempt === attempt) this.disconnect();
       };
     } catch (error) {
       console.warn('[WebRTC Chamber] Init error:', error);
       return () => undefined;
     }
+  }
+
+  private open(
+    io: Awaited<ReturnType<typeof loadSocketIo>>['io'],
+    chamberId: string,
+    participant: ChamberParticipant,
+    callbacks: ChamberCallbacks,
+  ): void {
+    const socket = io(`${SOCKET_URL}/meetings`, {
+      transports: ['websocket', 'polling'],
+      reconnectionAttempts: RECONNECTION_ATTEMPTS,
+      timeout: CONNECTION_TIMEOUT_MS,
+      // Asked before every attempt, so a reconnection never carries a token captured earlier.
+      auth: (reply: (data: object) => void) => {
+        apiClient
+          .getFreshAccessToken()
+          .then((token) => reply({ token: token ?? '' }))
+          .catch(() => reply({ token: '' }));
+      },
+    });
+    this.socket = socket;
+
+    socket.on('connect', () => {
+      callbacks.onConnected();
+      socket.emit('join-chamber', { chamberId, participant });
+    });
+    socket.on('chamber-users', (payload: unknown) => {
+      const participants = isRecord(payload) ? payload.participants : undefined;
+      if (Array.isArray(participants) && participants.length > 0) callbacks.onParticipantJoined(participants[0] as ChamberPeer);
+    });
+    socket.on('participant-joined', (payload: unknown) => {
+      if (isRecord(payload)) callbacks.onParticipantJoined(payload as ChamberPeer);
+    });
+    socket.on('participant-left', () => {
+      callbacks.onParticipantLeft?.();
+    });
+    socket.on('peer-media-state', (payload: unknown) => {
+      if (isRecord(payload)) callbacks.onPeerMediaState(payload as PeerMediaState);
+    });
+    socket.on('chamber-chat', (payload: unknown) => {
+      const message = isRecord(payload) ? payload.message : undefined;
+      if (isRecord(message)) callbacks.onChatMessage?.(message as unknown as ChamberChatMessage);
+    });
+    socket.on('hand-raise', (payload: unknown) => {
+      const hand = isRecord(payload) ? payload : {};
+      callbacks.onHandRaise?.({ raised: Boolean(hand.raised), name: typeof hand.name === 'string' ? hand.name : undefined });
+    });
+    socket.on('chamber-frame', (payload: unknown) => {
+      const frame = isRecord(payload) ? payload.frame : undefined;
+      if (isSafeFrameAddress(frame)) callbacks.onRemoteFrame?.(frame);
+    });
+    socket.on('connect_error', (error: Error) => {
+      console.warn('[WebRTC Socket] Signaling server offline, utilizing resilient P2P mode:', error?.message);
+    });
   }
 
   toggleMediaState(isVideoMuted: boolean, isAudioMuted: boolean): void {
@@ -136,6 +156,7 @@ export class WebRTCChamberService {
   disconnect(): void {
     const socket = this.socket;
     this.socket = null;
+    this.attempt = null;
     if (!socket) return;
     socket.removeAllListeners();
     socket.disconnect();

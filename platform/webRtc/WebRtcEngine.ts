@@ -1,4 +1,6 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+
+import { loadSocketIo } from '@/platform/lazyLibraries';
 
 import type { RtcConnectionInfo, RtcEngine, RtcEngineSetup, RtcEventHandler, RtcJoinOptions } from '../rtcTypes';
 import { PeerLink, type LinkSignal } from './PeerLink';
@@ -403,6 +405,8 @@ export class WebRtcEngine implements RtcEngine {
     if (session.publishAudio || session.publishVideo) {
       await this.ensureCapture(session.publishAudio, session.publishVideo).catch(() => undefined);
     }
+    if (this.session !== session) return;
+    const { io } = await loadSocketIo();
     if (this.session !== session) return;
     const socket = io(`${this.signallingUrl}/rtc`, {
       transports: ['websocket', 'polling'],
