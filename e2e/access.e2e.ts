@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPage, type JourneyPage } from './browser';
-import { expectPath, shown } from './journeyHelpers';
+import { expectPath, isApiCall, shown } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 let standIn: StandIn;
@@ -60,6 +60,21 @@ describe('the web build from the keyboard and the accessibility tree', () => {
     await page.keyboard.press('Enter');
     await expectPath(page, '/home');
     await shown(page, `video-card-${postId}`).waitFor();
+  });
+
+  it('tells whether a post is liked', async () => {
+    const like = shown(page, `like-button-${postId}`);
+    assert.equal(await like.getAttribute('role'), 'button');
+    assert.equal(await like.getAttribute('aria-label'), 'Like');
+    assert.equal(await like.getAttribute('aria-pressed'), 'false');
+    const answer = page.waitForResponse((r) => isApiCall(r.request(), 'POST', `/videos/${postId}/like`));
+    await like.focus();
+    await page.keyboard.press('Enter');
+    await answer;
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="like-button-${id}"]`)?.getAttribute('aria-pressed') === 'true',
+      postId,
+    );
   });
 
   it('tells which feed tab is selected', async () => {
