@@ -70,7 +70,7 @@ export function AnnouncementCard({ announcement }: { announcement: Announcement 
             style={({ pressed }) => [styles.whatsApp, pressed && styles.pressed]}
             testID={`announcement-whatsapp-${announcement.id}`}
           >
-            <Ionicons name="logo-whatsapp" size={14} color={Colors.white} />
+            <Ionicons name="logo-whatsapp" size={14} color={Colors.white} aria-hidden />
             <Text style={styles.whatsAppText}>Contact WhatsApp</Text>
           </Pressable>
         ) : null}

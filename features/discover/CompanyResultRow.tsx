@@ -33,7 +33,7 @@ export function CompanyResultRow({ company, onPress }: CompanyResultRowProps) {
           <Text style={styles.country} numberOfLines={1}>{` • ${company.country ?? ''}`}</Text>
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
+      <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} aria-hidden />
     </Pressable>
   );
 }

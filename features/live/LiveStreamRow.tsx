@@ -56,7 +56,7 @@ export function LiveStreamRow() {
           testID="live-row-go-live"
           style={({ pressed }) => [styles.goLive, pressed && styles.pressed]}
         >
-          <Ionicons name="videocam" size={14} color={Colors.white} />
+          <Ionicons name="videocam" size={14} color={Colors.white} aria-hidden />
           <Text style={styles.goLiveText}>{t('live_go_live')}</Text>
         </Pressable>
       </View>
@@ -109,7 +109,7 @@ export function LiveStreamRow() {
               {stream.company?.legalName || stream.title}
             </Text>
             <View style={styles.viewers}>
-              <Ionicons name="eye" size={11} color={Colors.textMuted} />
+              <Ionicons name="eye" size={11} color={Colors.textMuted} aria-hidden />
               <Text style={styles.viewerText}>{formatViewerCount(stream.viewerCount ?? 0)}</Text>
             </View>
           </Pressable>

@@ -45,7 +45,7 @@ export default function DiscoverScreen() {
       <View style={styles.header}>
         <Text style={styles.heading}>Discover ZEQ</Text>
         <Pressable onPress={handleSearch} style={styles.searchBar} accessibilityRole="button" testID="discover-search-bar">
-          <Ionicons name="search-outline" size={18} color={Colors.textMuted} />
+          <Ionicons name="search-outline" size={18} color={Colors.textMuted} aria-hidden />
           <Text style={styles.searchPlaceholder} numberOfLines={1}>
             Search verified companies, videos, industries...
           </Text>
@@ -64,7 +64,7 @@ export default function DiscoverScreen() {
               testID={`discover-industry-${industry.id}`}
             >
               <View style={styles.industryIcon}>
-                <Ionicons name={industry.icon} size={22} color={Colors.gold} />
+                <Ionicons name={industry.icon} size={22} color={Colors.gold} aria-hidden />
               </View>
               <Text style={styles.industryName} numberOfLines={2}>
                 {industry.name}

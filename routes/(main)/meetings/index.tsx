@@ -176,7 +176,7 @@ export default function MeetingsListScreen() {
           accessibilityRole="button"
           testID="meetings-new"
         >
-          <Ionicons name="add" size={16} color={Colors.textInverse} />
+          <Ionicons name="add" size={16} color={Colors.textInverse} aria-hidden />
           <Text style={styles.newPillText}>New</Text>
         </Pressable>
       </View>
