@@ -23,7 +23,7 @@ import { facilitationApi } from '@/services/facilitationApi';
 import type { Company } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
-import { HeaderIconButton } from '@/ui/HeaderBar';
+import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -103,13 +103,13 @@ export default function ContactCompanyScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.header}>
+      <HeaderBar>
         <HeaderIconButton icon="close" size={26} label="Close" onPress={() => goBackOrHome(router)} testID="contact-close" />
         <View style={styles.headerTexts}>
           <Text style={styles.title}>Contact via ZEQ</Text>
           <Text style={styles.to} testID="contact-target">{`To: ${name}`}</Text>
         </View>
-      </View>
+      </HeaderBar>
 
       <KeyboardAwareScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.notice}>
@@ -195,15 +195,6 @@ function WorkflowStep({ icon, text }: { icon: 'shield-checkmark' | 'notification
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.base,
-    paddingVertical: Spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
   headerTexts: { flex: 1 },
   title: { color: Colors.textPrimary, fontSize: Typography.size.lg, fontWeight: Typography.weight.bold },
   to: { color: Colors.gold, fontSize: Typography.size.sm, fontWeight: Typography.weight.semibold },

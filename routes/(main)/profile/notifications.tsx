@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { notificationIcon, notificationTarget, notificationTime } from '@/features/companies/notificationRules';
 import type { Notification } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
-import { HeaderIconButton } from '@/ui/HeaderBar';
+import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 export default function NotificationsScreen() {
@@ -58,13 +58,13 @@ export default function NotificationsScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.header}>
+      <HeaderBar>
         <HeaderIconButton icon="arrow-back" label="Back" onPress={() => router.back()} testID="notifications-back" />
         <Text style={styles.headerTitle}>Notifications</Text>
         <Pressable onPress={markAllNotificationsRead} hitSlop={8} accessibilityRole="button" testID="notifications-mark-read">
           <Text style={styles.markRead}>Mark Read</Text>
         </Pressable>
-      </View>
+      </HeaderBar>
       <FlatList
         data={notifications}
         keyExtractor={(item, index) => item.id ?? `row-${index}`}
@@ -88,15 +88,6 @@ export default function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.base,
-    paddingVertical: Spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
   headerTitle: { flex: 1, color: Colors.textPrimary, fontSize: Typography.size.md, fontWeight: Typography.weight.bold },
   markRead: { color: Colors.gold, fontSize: Typography.size.sm, fontWeight: Typography.weight.semibold },
   list: { flexGrow: 1, padding: Spacing.base, gap: Spacing.md },
