@@ -146,6 +146,20 @@ describe('the own profile', () => {
     const token = (await standIn.api('POST', '/auth/sign-in', { email: viewer.email, password: viewer.password })).body.data.accessToken;
     const seen = (await standIn.api('GET', `/companies/${acme.id}`, undefined, token)).body.data;
     assert.deepEqual([seen.website, seen.about, seen.legalName], ['https://acme.io', 'Cold chain logistics across the Gulf.', 'Acme Logistics']);
+
+    // And on its public profile, in another company's browser.
+    const other = await openPage(browser, standIn.url);
+    try {
+      await signInThroughForm(other.page, viewer.email, viewer.password);
+      await expectPath(other.page, '/home');
+      await other.page.goto(`/company/${acme.id}`);
+      await expectText(shown(other.page, 'company-name'), 'Acme Logistics');
+      await shown(other.page, 'company-tab-about').click();
+      await expectText(shown(other.page, 'company-website'), 'https://acme.io');
+      assert.deepEqual(other.pageErrors, []);
+    } finally {
+      await other.context.close();
+    }
   });
 
   it('changes the password and signs in again with the new one', async () => {

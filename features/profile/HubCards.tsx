@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextLink } from '@/ui/TextLink';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
 
@@ -100,19 +101,14 @@ export function PublicationsCard({ look, onPress }: { look: PublicationsCardLook
 
 export function AdminPortalCard({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="link"
-      style={[styles.card, styles.admin]}
-      testID="profile-admin-portal"
-    >
+    <TextLink onPress={onPress} style={[styles.card, styles.admin]} testID="profile-admin-portal">
       <Ionicons name="shield-checkmark" size={24} color={Colors.gold} aria-hidden />
       <View style={styles.companyTexts}>
         <Text style={styles.adminTitle}>ZEQ Governance Admin Portal</Text>
         <Text style={styles.publicationsLine}>KYC Desk · Content Moderation · Live Monitor</Text>
       </View>
       <Ionicons name="open-outline" size={18} color={Colors.gold} aria-hidden />
-    </Pressable>
+    </TextLink>
   );
 }
 

@@ -20,6 +20,7 @@ import { thumbnailAddress } from '@/features/feed/mediaAddress';
 import { routeParam } from '@/features/video/reportVideo';
 import { formatGroupedCount } from '@/features/video/videoDetail';
 import type { Company, Video } from '@/services/types';
+import { TextLink } from '@/ui/TextLink';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
@@ -245,9 +246,9 @@ function CorporateDetails({ company }: { company: Company }) {
         </DetailRow>
         <DetailRow label="Website">
           {canOpen ? (
-            <Pressable onPress={() => openWebsite(website)} accessibilityRole="link" testID="company-website">
+            <TextLink onPress={() => openWebsite(website)} testID="company-website">
               <Text style={[styles.detailText, styles.link]}>{website}</Text>
-            </Pressable>
+            </TextLink>
           ) : (
             <Text style={[styles.detailText, styles.link]} testID="company-website">
               {website}
