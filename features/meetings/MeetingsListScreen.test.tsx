@@ -2,8 +2,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import MeetingsListScreen from '@/routes/(main)/meetings/index';
+import { facilitationApi } from '@/services/facilitationApi';
 import { meetingsApi } from '@/services/meetingsApi';
-import type { Company, Meeting } from '@/services/types';
+import type { Company, FacilitationRequest, Meeting } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 
@@ -17,6 +18,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 let getMeetings: jest.SpiedFunction<typeof meetingsApi.getMeetings>;
 let scheduleMeeting: jest.SpiedFunction<typeof meetingsApi.scheduleMeeting>;
 let getMeetingById: jest.SpiedFunction<typeof meetingsApi.getMeetingById>;
+let getSentRequests: jest.SpiedFunction<typeof facilitationApi.getSentRequests>;
 
 const answerAfter = <T,>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 const failAfter = (ms: number, message: string) =>
@@ -60,6 +62,7 @@ beforeEach(() => {
   getMeetings = jest.spyOn(meetingsApi, 'getMeetings').mockImplementation(() => answerAfter(50, { upcoming: [], past: [] }));
   scheduleMeeting = jest.spyOn(meetingsApi, 'scheduleMeeting');
   getMeetingById = jest.spyOn(meetingsApi, 'getMeetingById');
+  getSentRequests = jest.spyOn(facilitationApi, 'getSentRequests').mockImplementation(() => answerAfter(50, []));
   useAuthStore.setState({ company, isAuthenticated: true });
   useDialogStore.setState({ isOpen: false, title: '', message: '' });
 });
@@ -75,7 +78,7 @@ describe('lists', () => {
     expect(screen.getByText('Upcoming (0)')).toBeTruthy();
     await advance(50);
     expect(screen.getByText('Upcoming (2)')).toBeTruthy();
-    expect(screen.getByText('Requested (1)')).toBeTruthy();
+    expect(screen.getByText('Requested (0)')).toBeTruthy();
     expect(screen.getByText('Past (1)')).toBeTruthy();
     expect(screen.getByTestId('meeting-upcoming-u1')).toBeTruthy();
 
@@ -84,7 +87,7 @@ describe('lists', () => {
     expect(screen).toHaveSearchParams({ id: 'u2', role: 'host' });
   });
 
-  it('with nothing at all: Upcoming (0), Requested (1), Past (0) and both empty views', async () => {
+  it('with nothing at all: Upcoming (0), Requested (0), Past (0) and the empty views', async () => {
     renderList();
     await advance(50);
     expect(screen.getByText('Upcoming (0)')).toBeTruthy();
@@ -93,7 +96,24 @@ describe('lists', () => {
     expect(screen.getByText('Past (0)')).toBeTruthy();
     expect(screen.getByText('No Completed Meetings')).toBeTruthy();
     fireEvent.press(screen.getByTestId('meetings-tab-requested'));
-    expect(screen.getByText('Institutional FinTech Integration')).toBeTruthy();
+    expect(screen.getByText('Requested (0)')).toBeTruthy();
+    expect(screen.getByText('No Pending Introductions')).toBeTruthy();
+  });
+
+  it('lists the own introduction requests still waiting for their meeting under "Requested"', async () => {
+    const request = (id: string, status: FacilitationRequest['status']) =>
+      ({ id, status, reason: `Purpose ${id}`, targetCompany: { legalName: `Target ${id}` } }) as FacilitationRequest;
+    getSentRequests.mockImplementation(() =>
+      answerAfter(50, [request('r1', 'pending'), request('r2', 'introduction_sent'), request('r3', 'approved'), request('r4', 'rejected')]),
+    );
+    renderList();
+    await advance(50);
+    fireEvent.press(screen.getByTestId('meetings-tab-requested'));
+    expect(screen.getByText('Requested (2)')).toBeTruthy();
+    expect(screen.getByTestId('meetings-requested-r1')).toHaveTextContent(/Purpose r1.*Target: Target r1/);
+    expect(screen.getByTestId('meetings-requested-r3')).toBeTruthy();
+    expect(screen.queryByTestId('meetings-requested-r2')).toBeNull();
+    expect(screen.queryByTestId('meetings-requested-r4')).toBeNull();
   });
 });
 

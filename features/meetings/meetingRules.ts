@@ -1,7 +1,7 @@
 import { fillRandomBytes } from '@/platform/randomBytes';
 import { AVATAR_SERVICE_URL } from '@/services/config';
 import { isMeetingOrStreamId } from '@/services/socketIds';
-import type { Meeting, MeetingParticipant, ScheduleMeetingRequest } from '@/services/types';
+import type { FacilitationRequest, Meeting, MeetingParticipant, ScheduleMeetingRequest } from '@/services/types';
 
 export type MeetingRole = 'host' | 'participant';
 
@@ -16,8 +16,14 @@ const RANDOM_PART_LENGTH = 16;
 
 /** The picture of an upcoming card whose company has no usable logo. */
 export const MEETING_PLACEHOLDER_PICTURE = `${AVATAR_SERVICE_URL}?name=ZEQ&background=173A59&color=D4A63A&size=200`;
-/** The company named on the fixed card of the "Requested" tab. */
-export const REQUESTED_SAMPLE_COMPANY = 'Meridian Capital Holdings';
+/**
+ * The company's own introduction requests still on their way to a meeting, for the "Requested"
+ * tab. Once the introduction is made the meeting itself is listed; a declined one never becomes one.
+ */
+export function requestsAwaitingMeeting(requests: readonly FacilitationRequest[]): FacilitationRequest[] {
+  return requests.filter((request) => AWAITING_MEETING.has(request.status));
+}
+const AWAITING_MEETING = new Set<FacilitationRequest['status']>(['pending', 'under_review', 'approved']);
 
 export const roomPath = (id: string, role: MeetingRole) => `/meetings/${id}?role=${role}`;
 

@@ -6,7 +6,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, Vie
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  REQUESTED_SAMPLE_COMPANY,
   SCHEDULE_DURATIONS,
   type ScheduleDuration,
   instantMeetingRequest,
@@ -14,13 +13,16 @@ import {
   localPastDate,
   makeInstantMeetingId,
   normaliseMeetingCode,
+  requestsAwaitingMeeting,
   roomPath,
   scheduledMeetingRequest,
   upcomingCardContent,
 } from '@/features/meetings/meetingRules';
+import { facilitationApi } from '@/services/facilitationApi';
 import { meetingsApi } from '@/services/meetingsApi';
-import type { Meeting } from '@/services/types';
+import type { FacilitationRequest, Meeting } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
+import { ReloadButton } from '@/ui/ReloadButton';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
@@ -38,6 +40,7 @@ export default function MeetingsListScreen() {
   const [tab, setTab] = useState<Tab>('upcoming');
   const [upcoming, setUpcoming] = useState<Meeting[]>([]);
   const [past, setPast] = useState<Meeting[]>([]);
+  const [requested, setRequested] = useState<FacilitationRequest[]>([]);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isStarting, setIsStarting] = useState(false);
   const startingRef = useRef(false);
@@ -53,9 +56,10 @@ export default function MeetingsListScreen() {
   const [isBooking, setIsBooking] = useState(false);
 
   const reload = async () => {
-    const lists = await meetingsApi.getMeetings();
+    const [lists, sent] = await Promise.all([meetingsApi.getMeetings(), facilitationApi.getSentRequests()]);
     setUpcoming(lists.upcoming ?? []);
     setPast(lists.past ?? []);
+    setRequested(requestsAwaitingMeeting(sent));
   };
 
   useEffect(() => {
@@ -68,6 +72,10 @@ export default function MeetingsListScreen() {
         setPast(lists.past ?? []);
       })
       .catch(() => undefined);
+    // The sent list never fails: it gives [] when it cannot be had.
+    void facilitationApi.getSentRequests().then((sent) => {
+      if (isMounted) setRequested(requestsAwaitingMeeting(sent));
+    });
     return () => {
       isMounted = false;
     };
@@ -170,6 +178,7 @@ export default function MeetingsListScreen() {
           <Text style={styles.title}>ZEQ Business Meetings</Text>
           <Text style={styles.subtitle}>Executive Verified Video Chambers</Text>
         </View>
+        <ReloadButton onPress={handleRefresh} isRefreshing={isRefreshing} testID="meetings-reload" />
         <Pressable
           onPress={() => setIsScheduleOpen(true)}
           style={styles.newPill}
@@ -185,7 +194,7 @@ export default function MeetingsListScreen() {
         {(
           [
             ['upcoming', `Upcoming (${upcoming.length})`],
-            ['requested', 'Requested (1)'],
+            ['requested', `Requested (${requested.length})`],
             ['past', `Past (${past.length})`],
           ] as [Tab, string][]
         ).map(([key, label]) => (
@@ -193,8 +202,8 @@ export default function MeetingsListScreen() {
             key={key}
             onPress={() => setTab(key)}
             style={[styles.tab, tab === key && styles.tabSelected]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === key }}
+            role="tab"
+            aria-selected={tab === key}
             testID={`meetings-tab-${key}`}
           >
             <Text style={[styles.tabText, tab === key && styles.tabTextSelected]}>{label}</Text>
@@ -234,14 +243,24 @@ export default function MeetingsListScreen() {
         ) : null}
 
         {tab === 'requested' ? (
-          <View style={styles.card} testID="meetings-requested-card">
-            <View style={styles.requestedBadge}>
-              <Text style={styles.requestedBadgeText}>Under ZEQ Facilitation</Text>
-            </View>
-            <Text style={styles.cardTitle}>Institutional FinTech Integration</Text>
-            <Text style={styles.cardText}>Facilitation request pending target enterprise executive calendar confirmation.</Text>
-            <Text style={styles.cardMeta}>Target: {REQUESTED_SAMPLE_COMPANY}</Text>
-          </View>
+          requested.length === 0 ? (
+            <EmptyView
+              icon="hourglass-outline"
+              title="No Pending Introductions"
+              text="Introductions you ask ZEQ for are listed here until their meeting is booked."
+            />
+          ) : (
+            requested.map((request) => (
+              <View key={request.id} style={styles.card} testID={`meetings-requested-${request.id}`}>
+                <View style={styles.requestedBadge}>
+                  <Text style={styles.requestedBadgeText}>Under ZEQ Facilitation</Text>
+                </View>
+                <Text style={styles.cardTitle}>{request.reason}</Text>
+                <Text style={styles.cardText}>Facilitation request pending target enterprise executive calendar confirmation.</Text>
+                <Text style={styles.cardMeta}>Target: {request.targetCompany?.legalName ?? ''}</Text>
+              </View>
+            ))
+          )
         ) : null}
 
         {tab === 'past' ? (
