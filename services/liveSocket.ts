@@ -2,8 +2,8 @@ import type { Socket } from 'socket.io-client';
 
 import { loadSocketIo } from '@/platform/lazyLibraries';
 
-import { apiClient } from './apiClient';
 import { SOCKET_URL } from './config';
+import { freshTokenAuth } from './socketAuth';
 import { isMeetingOrStreamId } from './socketIds';
 import type { Company } from './types';
 
@@ -68,12 +68,7 @@ export function openLiveSocket({ streamId, name, onViewerCount, onStreamEnded }:
         transports: ['websocket', 'polling'],
         reconnectionAttempts: RECONNECTION_ATTEMPTS,
         timeout: CONNECTION_TIMEOUT_MS,
-        auth: (reply: (data: object) => void) => {
-          apiClient
-            .getFreshAccessToken()
-            .then((token) => reply({ token: token ?? '' }))
-            .catch(() => reply({ token: '' }));
-        },
+        auth: freshTokenAuth,
       });
       socket = opened;
       opened.on('connect', () => {

@@ -2,8 +2,8 @@ import type { Socket } from 'socket.io-client';
 
 import { loadSocketIo } from '@/platform/lazyLibraries';
 
-import { apiClient } from './apiClient';
 import { SOCKET_URL } from './config';
+import { freshTokenAuth } from './socketAuth';
 import { isMeetingOrStreamId } from './socketIds';
 
 /** How the app describes its own user when it joins a chamber. */
@@ -97,13 +97,7 @@ export class WebRTCChamberService {
       transports: ['websocket', 'polling'],
       reconnectionAttempts: RECONNECTION_ATTEMPTS,
       timeout: CONNECTION_TIMEOUT_MS,
-      // Asked before every attempt, so a reconnection never carries a token captured earlier.
-      auth: (reply: (data: object) => void) => {
-        apiClient
-          .getFreshAccessToken()
-          .then((token) => reply({ token: token ?? '' }))
-          .catch(() => reply({ token: '' }));
-      },
+      auth: freshTokenAuth,
     });
     this.socket = socket;
 
