@@ -5,11 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resetNetworkStore, useNetworkStore } from '@/state/useNetworkStore';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 720 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 

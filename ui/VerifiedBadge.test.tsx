@@ -3,11 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
 import { Colors } from '@/ui/theme';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 describe('VerifiedBadge', () => {
   it.each([

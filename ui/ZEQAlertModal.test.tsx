@@ -4,11 +4,7 @@ import { useDialogStore } from '@/state/useDialogStore';
 import { showZEQDialog, ZEQAlertModal } from '@/ui/ZEQAlertModal';
 
 // Draws the glyph's name, so tests can read which icon is shown.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string; testID?: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,11 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ZEQInput } from '@/ui/ZEQInput';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 describe('ZEQInput', () => {
   it('starts a password hidden and flips it with the eye toggle', () => {

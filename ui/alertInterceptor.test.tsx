@@ -5,11 +5,7 @@ import { useDialogStore } from '@/state/useDialogStore';
 import { setupAlertInterceptor } from '@/ui/alertInterceptor';
 import { ZEQAlertModal } from '@/ui/ZEQAlertModal';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 beforeAll(() => setupAlertInterceptor());
 

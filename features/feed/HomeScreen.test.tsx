@@ -11,11 +11,7 @@ import { useNetworkStore } from '@/state/useNetworkStore';
 import { videoFixture } from './videoFixture';
 
 jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 jest.mock('@/features/stories/StoriesRow', () => ({ StoriesRow: () => null }));
 jest.mock('@/features/live/LiveStreamRow', () => ({ LiveStreamRow: () => null }));
 jest.mock('expo-audio', () => ({

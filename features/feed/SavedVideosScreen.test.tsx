@@ -7,11 +7,7 @@ import { useAppStore } from '@/state/useAppStore';
 import { videoFixture } from './videoFixture';
 
 jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 const rowIds = () =>
   screen.queryAllByTestId(/^saved-row-/).map((node) => String(node.props.testID).replace('saved-row-', ''));

@@ -13,11 +13,7 @@ import { Colors } from '@/ui/theme';
 import { isAnnouncementsButtonShown } from './announcementsButtonShown';
 
 jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 const Blank = () => null;
 const HomeStub = () => <Text>home screen</Text>;

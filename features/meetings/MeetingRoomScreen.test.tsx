@@ -12,11 +12,7 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 
 jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(RNText, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 // ---- fakes of the two links, the recorder and the share sheet -----------------------------------
 

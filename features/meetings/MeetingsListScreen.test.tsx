@@ -9,11 +9,7 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 
 jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(RNText, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 let getMeetings: jest.SpiedFunction<typeof meetingsApi.getMeetings>;
 let scheduleMeeting: jest.SpiedFunction<typeof meetingsApi.scheduleMeeting>;

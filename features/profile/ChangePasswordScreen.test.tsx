@@ -5,11 +5,7 @@ import ChangePasswordScreen from '@/routes/(main)/profile/settings/change-passwo
 import { passwordApi } from '@/services/passwordApi';
 import { useDialogStore } from '@/state/useDialogStore';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 jest.mock('@/services/passwordApi', () => ({ passwordApi: { changePassword: jest.fn() } }));
 
 const changePassword = passwordApi.changePassword as jest.Mock;

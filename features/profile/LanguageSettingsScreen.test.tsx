@@ -5,11 +5,7 @@ import LanguageSettingsScreen from '@/routes/(main)/profile/settings/language';
 import { useDialogStore } from '@/state/useDialogStore';
 import { useLanguageStore } from '@/state/useLanguageStore';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 const rows = () => screen.queryAllByTestId(/^language-row-/).map((node) => String(node.props.testID).slice('language-row-'.length));
 

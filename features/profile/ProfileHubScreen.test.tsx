@@ -11,11 +11,7 @@ import { useDialogStore } from '@/state/useDialogStore';
 import { useLanguageStore } from '@/state/useLanguageStore';
 
 jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 const company = (fields: Partial<Company> = {}) =>
   ({

@@ -15,11 +15,7 @@ import { useLanguageStore } from '@/state/useLanguageStore';
 import { clearImageCaches } from './settingsActions';
 
 jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => createElement(Text, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 const Blank = () => null;
 
