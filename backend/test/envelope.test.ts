@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { startTestServer, tempDataDir, type Member, type TestServer } from './harness';
 
@@ -175,6 +175,8 @@ describe('web build and origin-level paths', () => {
     const bundle = 'export const screen = "welcome";\n'.repeat(400);
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', `entry-${HASH}.js`), bundle);
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', `${HASH}.js`), bundle);
+    // Beside the build, never served.
+    writeFileSync(path.join(webRoot, `secret-${HASH}.js`), 'export const secret = "kept";\n'.repeat(400));
     t = await startTestServer({ webDir });
   });
   after(async () => {
@@ -230,30 +232,72 @@ describe('web build and origin-level paths', () => {
     }
   });
 
+  /** node:http, which hands over the bytes as sent: fetch would undo the compression. */
+  const rawGet = (p: string, headers: Record<string, string>, method = 'GET') =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .request(`${t.url}${p}`, { method, headers }, (reply) => {
+          const chunks: Buffer[] = [];
+          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+          reply.on('end', () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject)
+        .end();
+    });
+
   it('compresses the bundles and JSON answers for a browser that accepts it', async () => {
     const member = await t.member();
     for (let i = 0; i < 12; i += 1) t.fixtures.createPublication(member.id, { title: `Compressed publication ${i}` });
     const cases: [string, Record<string, string>, string | null][] = [
       [`/_expo/static/js/web/entry-${HASH}.js`, { 'Accept-Encoding': 'gzip' }, 'gzip'],
+      [`/_expo/static/js/web/entry-${HASH}.js`, { 'Accept-Encoding': 'gzip, deflate, br' }, 'gzip'],
       [`/_expo/static/js/web/entry-${HASH}.js`, { 'Accept-Encoding': 'identity' }, null],
+      [`/_expo/static/js/web/entry-${HASH}.js`, { 'Accept-Encoding': 'gzip;q=0' }, null],
       ['/api/v1/videos', { 'Accept-Encoding': 'gzip', Authorization: `Bearer ${member.token}` }, 'gzip'],
     ];
     for (const [p, headers, encoding] of cases) {
-      const res = await new Promise<{ status: number; encoding: string | undefined; body: Buffer }>((resolve, reject) => {
-        // node:http, which hands over the bytes as sent: fetch would undo the compression.
-        http
-          .get(`${t.url}${p}`, { headers }, (reply) => {
-            const chunks: Buffer[] = [];
-            reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-            reply.on('end', () => resolve({ status: reply.statusCode ?? 0, encoding: reply.headers['content-encoding'], body: Buffer.concat(chunks) }));
-          })
-          .on('error', reject);
-      });
+      const res = await rawGet(p, headers);
       assert.equal(res.status, 200, p);
-      assert.equal(res.encoding ?? null, encoding, p);
+      assert.equal(res.headers['content-encoding'] ?? null, encoding, `${p} ${headers['Accept-Encoding']}`);
       const text = (encoding ? gunzipSync(res.body) : res.body).toString('utf8');
       if (p.startsWith('/api')) assert.equal(JSON.parse(text).data.length >= 12, true, p);
       else assert.match(text, /^export const screen = "welcome";/, p);
+    }
+  });
+
+  it('sends a bundle compressed once, with its length and caching, and the plain bytes for a range', async () => {
+    const p = `/_expo/static/js/web/entry-${HASH}.js`;
+    const [first, second] = [await rawGet(p, { 'Accept-Encoding': 'gzip' }), await rawGet(p, { 'Accept-Encoding': 'gzip' })];
+    assert.deepEqual(first.body, second.body);
+    assert.equal(first.headers['content-length'], String(first.body.length));
+    assert.equal(first.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.match(first.headers.vary ?? '', /Accept-Encoding/i);
+    assert.match(first.headers['content-type'] ?? '', /javascript/);
+    // Smaller than compressing each answer at the default level.
+    assert.ok(first.body.length <= gzipSync(gunzipSync(first.body)).length);
+
+    const head = await rawGet(p, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    assert.equal(head.status, 200);
+    assert.equal(head.headers['content-length'], first.headers['content-length']);
+    assert.equal(head.body.length, 0);
+
+    const range = await rawGet(p, { 'Accept-Encoding': 'gzip', Range: 'bytes=0-5' });
+    assert.equal(range.status, 206);
+    assert.equal(range.headers['content-encoding'], undefined);
+    assert.equal(range.body.toString('utf8'), 'export');
+  });
+
+  it('serves nothing from beside the build, however the path is written', async () => {
+    for (const p of [
+      `/_expo/static/js/web/..%2f..%2f..%2f..%2fsecret-${HASH}.js`,
+      `/_expo/static/..%2F..%2F..%2Fsecret-${HASH}.js`,
+      `/_expo/static/js/web/%2e%2e/%2e%2e/%2e%2e/%2e%2e/secret-${HASH}.js`,
+      `/_expo/static/js/web/bad%E0%A4%A.js`,
+    ]) {
+      const res = await rawGet(p, { 'Accept-Encoding': 'gzip' });
+      const text = (res.headers['content-encoding'] ? gunzipSync(res.body) : res.body).toString('utf8');
+      assert.doesNotMatch(text, /secret/, p);
+      assert.notEqual(res.status, 200, p);
     }
   });
 });

@@ -4,6 +4,7 @@ import express, { Router, type Response } from 'express';
 import type { AppContext } from '../context';
 import { sendData, sendError, param } from '../http';
 import { loadStream, loadVideo } from '../serialize';
+import { precompressedBundles } from './precompressed';
 import { staticMediaRoutes } from './staticMedia';
 
 function escapeHtml(text: string): string {
@@ -29,8 +30,10 @@ const HASHED_NAME = /(^|[.-])[0-9a-f]{32}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const NO_CACHE = 'no-cache';
 
+const cacheControlFor = (file: string) => (HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : NO_CACHE);
+
 function setWebCacheHeaders(res: Response, file: string): void {
-  res.setHeader('Cache-Control', HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : NO_CACHE);
+  res.setHeader('Cache-Control', cacheControlFor(file));
 }
 
 /** Health probe, public media, share pages, the admin note, and the web build. */
@@ -122,6 +125,7 @@ or the command line on the server: <code>npm run backend:admin -- help</code>.</
   const webDir = ctx.config.webDir;
   if (webDir) {
     const index = path.join(webDir, 'index.html');
+    r.use(precompressedBundles(webDir, cacheControlFor));
     r.use(express.static(webDir, { index: 'index.html', dotfiles: 'ignore', setHeaders: setWebCacheHeaders }));
     // App routes such as /welcome are answered with the single-page build; missing assets are not.
     r.get(/.*/, (req, res, next) => {
