@@ -5,6 +5,12 @@
 const EXTENSION = /(\.(web|native|android|ios))?\.[cm]?[jt]sx?$/;
 const GROUP = /^\(.+\)$/;
 
+/**
+ * Layouts that export `unstable_settings`. The router takes the settings only from layouts it has
+ * loaded when it builds its route tree, once at start, so these load with every first screen.
+ */
+export const LAYOUTS_WITH_SETTINGS = ['./(main)/profile/_layout.tsx', './(main)/profile/settings/_layout.tsx'];
+
 const baseName = (key: string) => key.replace(EXTENSION, '').split('/').pop() ?? '';
 
 /** The URL segments a route file answers: groups drop out, and so does a final `index`. */
@@ -42,16 +48,30 @@ function pathSegments(pathname: string): string[] {
     });
 }
 
+/** The layouts above a route file, outermost first: `./(auth)/register/index.tsx` has three. */
+function layoutsAbove(key: string, layouts: readonly string[]): string[] {
+  const folders = key.replace(/^\.\//, '').split('/').slice(0, -1);
+  const above: string[] = [];
+  for (let depth = 0; depth <= folders.length; depth += 1) {
+    const folder = ['.', ...folders.slice(0, depth)].join('/');
+    const layout = layouts.find((candidate) => candidate.replace(EXTENSION, '') === `${folder}/_layout`);
+    if (layout) above.push(layout);
+  }
+  return above;
+}
+
 /**
- * The route files `pathname` may render: every layout (the router reads them all at start), the
- * screens whose path matches, or the not-found screens when none does. A match that the router
- * ranks lower is included too: one extra small file costs less than a guess that misses.
+ * The route files `pathname` may render: the screens whose path matches (or the not-found screens
+ * when none does), the layouts above them, and every layout in `alwaysLayouts`. A match that the
+ * router ranks lower is included too: one extra small file costs less than a guess that misses.
  */
-export function routeFilesFor(pathname: string, keys: readonly string[]): string[] {
+export function routeFilesFor(pathname: string, keys: readonly string[], alwaysLayouts: readonly string[] = []): string[] {
   const path = pathSegments(pathname);
   const layouts = keys.filter((key) => baseName(key) === '_layout');
   const screens = keys.filter((key) => !baseName(key).startsWith('_') && !baseName(key).startsWith('+'));
   const matched = screens.filter((key) => matches(routeSegments(key), path));
-  const fallback = matched.length ? [] : keys.filter((key) => baseName(key) === '+not-found');
-  return [...layouts, ...matched, ...fallback];
+  const shown = matched.length ? matched : keys.filter((key) => baseName(key) === '+not-found');
+  const needed = new Set([...shown.flatMap((key) => layoutsAbove(key, layouts)), ...alwaysLayouts.filter((key) => layouts.includes(key))]);
+  // Outermost first, as the router renders them.
+  return [...layouts.filter((key) => needed.has(key)), ...shown];
 }
