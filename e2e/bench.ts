@@ -8,7 +8,8 @@ import { coldLoad, isMedia, isScript, recordTransfers, serveStatic, sum, type Co
 import { signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
-const RUNS = 5;
+// Enough cold loads for the median to hold still on a busy machine.
+const RUNS = 9;
 
 /**
  * Cold loads of each target, taken in turns so a busy moment of the machine falls on all of them;

@@ -156,7 +156,9 @@ export default function HomeScreen() {
           viewabilityConfig={VIEWABILITY}
           // Cards differ in height (one or two title lines, a sound label), so no fixed layout.
           initialNumToRender={3}
-          maxToRenderPerBatch={6}
+          // Each batch mounts in one task: six cards at a time held a browser's main thread for
+          // over 50 ms while scrolling, three stay well under it.
+          maxToRenderPerBatch={3}
           windowSize={10}
           removeClippedSubviews
           showsVerticalScrollIndicator={false}
