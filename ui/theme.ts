@@ -106,3 +106,13 @@ export const Shadow = {
     elevation: 8,
   },
 } as const;
+
+/** The frame of a plain text field on a form (ZEQInput draws its own). */
+export const TextFieldFrame = {
+  borderRadius: Radius.md,
+  borderWidth: 1,
+  borderColor: Colors.border,
+  backgroundColor: Colors.surface,
+  color: Colors.textPrimary,
+  fontSize: Typography.size.base,
+} as const;

@@ -9,7 +9,7 @@ import { pickGalleryPhotos, pickGalleryVideo, requestGalleryPermission } from '@
 import { videoFrameAt } from '@/platform/videoThumbnail';
 import { useAuthStore } from '@/state/useAuthStore';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
-import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+import { Colors, Radius, Spacing, TextFieldFrame, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { FieldLabel, ZEQInput } from '@/ui/ZEQInput';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -397,24 +397,14 @@ const styles = StyleSheet.create({
   description: {
     minHeight: 96,
     padding: Spacing.md,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
-    color: Colors.textPrimary,
-    fontSize: Typography.size.base,
+    ...TextFieldFrame,
   },
   hashtagRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   hashtagInput: {
     flex: 1,
     height: 44,
     paddingHorizontal: Spacing.md,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
-    color: Colors.textPrimary,
-    fontSize: Typography.size.base,
+    ...TextFieldFrame,
   },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   badge: {

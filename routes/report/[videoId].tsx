@@ -19,7 +19,7 @@ import { reportsApi } from '@/services/reportsApi';
 import type { ReportReason } from '@/services/types';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
-import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+import { Colors, Radius, Spacing, TextFieldFrame, Typography } from '@/ui/theme';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 import { ZEQButton } from '@/ui/ZEQButton';
 
@@ -196,12 +196,7 @@ const styles = StyleSheet.create({
   contextField: {
     minHeight: FIELD_LINE_HEIGHT * 4 + Spacing.md * 2,
     padding: Spacing.md,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
-    color: Colors.textPrimary,
-    fontSize: Typography.size.base,
+    ...TextFieldFrame,
     lineHeight: FIELD_LINE_HEIGHT,
   },
 });
