@@ -8,6 +8,7 @@ import {
   createAgoraRtcEngine,
   type RtcEngine,
   type RtcEventHandler,
+  type RtcJoinOptions,
 } from '@/platform/rtcEngine';
 import { apiClient } from './apiClient';
 import { AGORA_FALLBACK_APP_ID, API_CONFIG } from './config';
@@ -45,6 +46,22 @@ const CHANNEL_ID = /^(chamber_)?[A-Za-z0-9_-]{1,52}$/;
 const REMOTE_DECODING = 2;
 const REMOTE_STOPPED = 0;
 const LOCAL_VIDEO_FAILED = 3;
+
+// A host and a meeting peer send and receive; a viewer only receives.
+const JOIN_AS_BROADCASTER: RtcJoinOptions = {
+  clientRoleType: ClientRoleType.ClientRoleBroadcaster,
+  publishMicrophoneTrack: true,
+  publishCameraTrack: true,
+  autoSubscribeAudio: true,
+  autoSubscribeVideo: true,
+};
+const JOIN_AS_AUDIENCE: RtcJoinOptions = {
+  clientRoleType: ClientRoleType.ClientRoleAudience,
+  publishMicrophoneTrack: false,
+  publishCameraTrack: false,
+  autoSubscribeAudio: true,
+  autoSubscribeVideo: true,
+};
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
@@ -180,13 +197,7 @@ export class AgoraService {
       const token = await this.fetchToken(name, 'publisher');
       if (generation !== this.generation) return;
       if (!token) onError?.({ msg: HOST_TOKEN_MISSING });
-      engine.joinChannel(token, name, 0, {
-        clientRoleType: ClientRoleType.ClientRoleBroadcaster,
-        publishMicrophoneTrack: true,
-        publishCameraTrack: true,
-        autoSubscribeAudio: true,
-        autoSubscribeVideo: true,
-      });
+      engine.joinChannel(token, name, 0, JOIN_AS_BROADCASTER);
     } catch (error) {
       console.warn('[Agora] startLiveBroadcast error:', error);
       onError?.(error);
@@ -238,13 +249,7 @@ export class AgoraService {
       });
       const token = await this.fetchToken(name, 'subscriber');
       if (generation !== this.generation) return;
-      engine.joinChannel(token, name, 0, {
-        clientRoleType: ClientRoleType.ClientRoleAudience,
-        publishMicrophoneTrack: false,
-        publishCameraTrack: false,
-        autoSubscribeAudio: true,
-        autoSubscribeVideo: true,
-      });
+      engine.joinChannel(token, name, 0, JOIN_AS_AUDIENCE);
     } catch (error) {
       console.warn('[Agora] joinLiveAudience error:', error);
       callbacks.onError?.(error);
@@ -303,13 +308,7 @@ export class AgoraService {
       });
       const token = await this.fetchToken(name, 'publisher');
       if (generation !== this.generation) return;
-      engine.joinChannel(token, name, 0, {
-        clientRoleType: ClientRoleType.ClientRoleBroadcaster,
-        publishMicrophoneTrack: true,
-        publishCameraTrack: true,
-        autoSubscribeAudio: true,
-        autoSubscribeVideo: true,
-      });
+      engine.joinChannel(token, name, 0, JOIN_AS_BROADCASTER);
     } catch (error) {
       console.warn('[Agora] joinMeetingChamber error:', error);
       callbacks.onError?.(error);
