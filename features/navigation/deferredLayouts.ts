@@ -5,6 +5,8 @@
 // as promises that start loading only when a screen under them is first rendered, or when
 // `loadRest` is called once the first screen is up.
 
+import { isLayout } from './routeFiles';
+
 /** What expo-router takes as its route folder (a `require.context`). */
 export interface RouteContext {
   (key: string): unknown;
@@ -12,8 +14,6 @@ export interface RouteContext {
   resolve(key: string): string;
   id: string;
 }
-
-const LAYOUT = /(^|\/)_layout(\.(web|native|android|ios))?\.[cm]?[jt]sx?$/;
 
 export interface DeferredLayouts {
   context: RouteContext;
@@ -44,7 +44,7 @@ export function deferLayoutsBeyond(ctx: RouteContext, loadedFirst: readonly stri
     return pending;
   };
   const context = ((key: string) => {
-    if (ready.has(key) || !LAYOUT.test(key)) return ctx(key);
+    if (ready.has(key) || !isLayout(key)) return ctx(key);
     return {
       then: (onLoaded?: (module: unknown) => unknown, onFailed?: (error: unknown) => unknown) => load(key).then(onLoaded, onFailed),
     };
@@ -54,7 +54,7 @@ export function deferLayoutsBeyond(ctx: RouteContext, loadedFirst: readonly stri
   context.id = ctx.id;
 
   const loadRest = async () => {
-    const rest = ctx.keys().filter((key) => LAYOUT.test(key) && !ready.has(key));
+    const rest = ctx.keys().filter((key) => isLayout(key) && !ready.has(key));
     await Promise.allSettled(rest.map(load));
   };
   return { context, loadRest };

@@ -13,6 +13,9 @@ export const LAYOUTS_WITH_SETTINGS = ['./(main)/profile/_layout.tsx', './(main)/
 
 const baseName = (key: string) => key.replace(EXTENSION, '').split('/').pop() ?? '';
 
+/** Whether a key of the route folder is a layout file. */
+export const isLayout = (key: string) => baseName(key) === '_layout';
+
 /** The URL segments a route file answers: groups drop out, and so does a final `index`. */
 function routeSegments(key: string): string[] {
   const segments = key
@@ -67,7 +70,7 @@ function layoutsAbove(key: string, layouts: readonly string[]): string[] {
  */
 export function routeFilesFor(pathname: string, keys: readonly string[], alwaysLayouts: readonly string[] = []): string[] {
   const path = pathSegments(pathname);
-  const layouts = keys.filter((key) => baseName(key) === '_layout');
+  const layouts = keys.filter(isLayout);
   const screens = keys.filter((key) => !baseName(key).startsWith('_') && !baseName(key).startsWith('+'));
   const matched = screens.filter((key) => matches(routeSegments(key), path));
   const shown = matched.length ? matched : keys.filter((key) => baseName(key) === '+not-found');

@@ -9,14 +9,10 @@ const gzipAsync = promisify(gzip);
 
 /** The bundle folder of the web export: every file in it is named after a hash of its content. */
 const BUNDLES = path.join('_expo', 'static');
+// What the export writes there; fonts and images go to assets/ and are left to the static files.
 const TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=UTF-8',
   '.css': 'text/css; charset=UTF-8',
-  '.json': 'application/json; charset=UTF-8',
-  '.map': 'application/json; charset=UTF-8',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
 };
 
 /** Enough for the bundles of a few builds exported while the server runs. */
@@ -50,9 +46,8 @@ export function precompressedBundles(webDir: string, cacheControlFor: (file: str
   };
 
   // Warm the cache off the request path so the first visitor does not wait for it either.
-  const scripts = path.join(root, BUNDLES, 'js');
   try {
-    for (const entry of readdirSync(scripts, { recursive: true, withFileTypes: true })) {
+    for (const entry of readdirSync(path.join(root, BUNDLES), { recursive: true, withFileTypes: true })) {
       if (entry.isFile() && TYPES[path.extname(entry.name)]) void compressed(path.join(entry.parentPath, entry.name));
     }
   } catch {
