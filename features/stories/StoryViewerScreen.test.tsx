@@ -13,11 +13,7 @@ import { StoryViewerController } from './storyViewerController';
 jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@/platform/loopingAudio', () => ({ createLoopingAudio: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }) }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return { Ionicons: (props: { name: string }) => createElement(RNText, props, props.name) };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 jest.mock('@/services/storiesApi', () => ({
   storiesApi: {
