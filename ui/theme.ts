@@ -36,6 +36,23 @@ export const Colors = {
   white: '#FFFFFF',
   // A near-black, deliberately the same as textPrimary.
   black: '#111111',
+  // Over pictures and video: scrims behind text and glass controls.
+  scrimLight: 'rgba(0,0,0,0.35)',
+  scrim: 'rgba(0,0,0,0.45)',
+  scrimMedium: 'rgba(0,0,0,0.55)',
+  scrimStrong: 'rgba(0,0,0,0.6)',
+  onDarkMuted: 'rgba(255,255,255,0.7)',
+  onDarkFaint: 'rgba(255,255,255,0.6)',
+  glass: 'rgba(255,255,255,0.12)',
+  pureBlack: '#000000',
+  // Live: the on-air accent.
+  liveAccent: '#E94560',
+  // -- live screens --
+  // -- meetings --
+  // -- stories --
+  // -- publishing and profile --
+  // -- feed, video, companies and discover --
+  // -- accounts, verification and the shell --
 } as const;
 
 export const Typography = {
