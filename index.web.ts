@@ -3,15 +3,15 @@
 // it is drawn instead of after React's hold on a freshly loaded part of the page. The layouts of
 // the other areas follow once the browser is idle.
 import '@expo/metro-runtime';
-import '@/features/navigation/openingAddressRewrite';
+import '@/features/shell/openingAddressRewrite';
 import { ExpoRoot } from 'expo-router';
 import { ctx } from 'expo-router/_ctx';
 import { Head } from 'expo-router/build/head';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { createElement } from 'react';
 
-import { deferLayoutsBeyond, type RouteContext } from '@/features/navigation/deferredLayouts';
-import { LAYOUTS_WITH_SETTINGS, routeFilesFor } from '@/features/navigation/routeFiles';
+import { deferLayoutsBeyond, type RouteContext } from '@/features/shell/deferredLayouts';
+import { LAYOUTS_WITH_SETTINGS, routeFilesFor } from '@/features/shell/routeFiles';
 
 const routes = ctx as unknown as RouteContext;
 const firstFiles = routeFilesFor(window.location.pathname, routes.keys(), LAYOUTS_WITH_SETTINGS);

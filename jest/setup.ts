@@ -27,3 +27,6 @@ jest.mock('@/platform/lazyLibraries', () => ({
   loadClipboard: async () => require('expo-clipboard'),
   loadSocketIo: async () => require('socket.io-client'),
 }));
+
+// Tokens live in memory in every test; a test reads or clears them through `secureItems`.
+jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));

@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '@/features/navigation/nativeIntent';
+export { redirectSystemPath } from '@/features/shell/nativeIntent';

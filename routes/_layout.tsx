@@ -4,12 +4,12 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { whenAuthRestored } from '@/features/navigation/authRestored';
-import { getOpeningLink, subscribeToLinks } from '@/features/navigation/incomingLinks';
-import { hideLaunchScreen } from '@/features/navigation/launchScreen';
-import { createLinkFollower } from '@/features/navigation/linkFollower';
-import { reloadAfterEachReconnect } from '@/features/navigation/reloadOnReconnect';
-import { rootScreenOptions } from '@/features/navigation/rootScreenOptions';
+import { whenAuthRestored } from '@/features/shell/authRestored';
+import { getOpeningLink, subscribeToLinks } from '@/features/shell/incomingLinks';
+import { hideLaunchScreen } from '@/features/shell/launchScreen';
+import { createLinkFollower } from '@/features/shell/linkFollower';
+import { reloadAfterEachReconnect } from '@/features/shell/reloadOnReconnect';
+import { rootScreenOptions } from '@/features/shell/rootScreenOptions';
 import { RootView } from '@/platform/RootView';
 import { PUBLIC_WEB_HOSTS, SETTINGS_ERROR } from '@/services/config';
 import { useAuthStore } from '@/state/useAuthStore';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompanyResultRow } from '@/features/discover/CompanyResultRow';
 import { matchingCompanies, matchingVideos } from '@/features/discover/searchMatching';
-import { goBackOrHome } from '@/features/navigation/goBackOrHome';
+import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { VideoListRow } from '@/features/video/VideoListRow';
 import { companiesApi } from '@/services/companiesApi';
 import type { Company } from '@/services/types';

@@ -6,9 +6,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import introClip from '@/assets/intro.mp4';
 import { routeForVerificationStatus } from '@/features/accounts/routeForStatus';
-import { whenAuthRestored } from '@/features/navigation/authRestored';
-import { holdLinksWhileIntroShows } from '@/features/navigation/introGate';
-import { hideLaunchScreen } from '@/features/navigation/launchScreen';
+import { whenAuthRestored } from '@/features/shell/authRestored';
+import { holdLinksWhileIntroShows } from '@/features/shell/introGate';
+import { hideLaunchScreen } from '@/features/shell/launchScreen';
 import { CAN_AUTOPLAY_WITH_SOUND } from '@/platform/autoplay';
 import { useAuthStore } from '@/state/useAuthStore';
 

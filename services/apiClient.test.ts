@@ -5,7 +5,6 @@ import { OFFLINE_MESSAGE, resetNetworkStore, useNetworkStore } from '@/state/use
 import { ApiClient, TIMEOUT_MESSAGE, UPLOAD_OFFLINE_MESSAGE } from './apiClient';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, resetTokenStorageMemory, tokenStorage } from './tokenStorage';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 
 let server: TestServer;
 let client: ApiClient;

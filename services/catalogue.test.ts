@@ -17,7 +17,6 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, resetTokenStorageMemory, tokenStor
 import type { PhotoPostInput, UploadFileOptions } from './types';
 import { buildPhotoPostForm, buildVideoPostForm, NO_FILE_URL_MESSAGE, VIDEO_POST_TIMEOUT_MS, videosApi } from './videosApi';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 // Node's FormData cannot stream a phone file record; this stand-in sends the address as the bytes.
 jest.mock('@/platform/multipartFile', () => ({
   appendFile: async (form: FormData, field: string, file: { uri: string; name: string; type: string }) =>

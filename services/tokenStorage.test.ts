@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureFailures, secureItems } from '@/jest/memorySecureStore';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, resetTokenStorageMemory, tokenStorage } from './tokenStorage';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 
 beforeEach(async () => {
   secureItems.clear();

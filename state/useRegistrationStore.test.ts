@@ -4,7 +4,6 @@ import { REGISTRATION_DEFAULTS, useRegistrationStore } from './useRegistrationSt
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 
 const typed = {
   legalName: 'Acme',

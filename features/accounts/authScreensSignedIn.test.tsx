@@ -15,7 +15,6 @@ import { useAuthStore } from '@/state/useAuthStore';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@/services/authApi', () => ({
   authApi: { signIn: jest.fn(), register: jest.fn(), getMe: jest.fn(), deleteAccount: jest.fn() },
 }));

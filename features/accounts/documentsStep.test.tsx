@@ -10,7 +10,6 @@ import { submitRegistration } from './submitRegistration';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('./documentPicking', () => ({ pickDocumentFromGallery: jest.fn(), pickDocumentFromFiles: jest.fn() }));
 jest.mock('./submitRegistration', () => ({ submitRegistration: jest.fn() }));
 

@@ -1,5 +1,5 @@
 import { INDUSTRIES } from '@/data/industries';
-import { AVATAR_SERVICE_URL } from '@/services/config';
+import { letterAvatarUrl } from '@/services/letterAvatar';
 import type { Company, LocalFile, RegistrationPayload } from '@/services/types';
 import type { RegistrationFields } from '@/state/useRegistrationStore';
 
@@ -134,11 +134,6 @@ export function buildDocumentParts(documents: readonly RegistrationDocument[]): 
     name: KEPT_EXTENSION.test(doc.name) ? doc.name : `document-${index + 1}${extensionFor(doc.mimeType)}`,
     type: doc.mimeType,
   }));
-}
-
-export function letterAvatarUrl(name: string): string {
-  const separator = AVATAR_SERVICE_URL.includes('?') ? '&' : '?';
-  return `${AVATAR_SERVICE_URL}${separator}name=${encodeURIComponent(name)}&background=C1AE7C&color=070908&size=200`;
 }
 
 /** The company held after a registration whose reply carries none. */

@@ -9,7 +9,6 @@ import { submitRegistration } from './submitRegistration';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 // Node's FormData cannot hold a phone file record; the file part is recorded as "name|type|uri".
 jest.mock('@/platform/multipartFile', () => ({
   appendFile: async (form: FormData, field: string, file: { uri: string; name: string; type: string }) =>

@@ -1,7 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
-import { whenAuthRestored } from '@/features/navigation/authRestored';
+import { whenAuthRestored } from '@/features/shell/authRestored';
 import { useAuthStore } from '@/state/useAuthStore';
 
 import { routeForStatus } from './routeForStatus';

@@ -1,4 +1,4 @@
-import { formatGroupedCount } from '@/features/video/videoDetail';
+import { formatGroupedCount } from '@/ui/countFormats';
 import type { Company, Video } from '@/services/types';
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

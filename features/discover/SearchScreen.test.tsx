@@ -4,7 +4,6 @@ import { videoFixture } from '@/features/feed/videoFixture';
 import SearchScreen from '@/routes/search';
 import { useAppStore } from '@/state/useAppStore';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@/services/companiesApi', () => ({ companiesApi: { getCompanies: jest.fn(async () => []) } }));
 
 describe('search over loaded publications', () => {

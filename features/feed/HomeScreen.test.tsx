@@ -10,7 +10,6 @@ import { useNetworkStore } from '@/state/useNetworkStore';
 
 import { videoFixture } from './videoFixture';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 jest.mock('@/features/stories/StoriesRow', () => ({ StoriesRow: () => null }));
 jest.mock('@/features/live/LiveStreamRow', () => ({ LiveStreamRow: () => null }));

@@ -6,7 +6,6 @@ import { useAppStore } from '@/state/useAppStore';
 
 import { videoFixture } from './videoFixture';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 const rowIds = () =>

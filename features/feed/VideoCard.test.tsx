@@ -11,7 +11,6 @@ import { useAppStore } from '@/state/useAppStore';
 import { videoFixture } from './videoFixture';
 import { VideoCard } from './VideoCard';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 interface MockPlayer {

@@ -24,8 +24,8 @@ import { VerifiedBadge } from '@/ui/VerifiedBadge';
 
 import { carouselPage } from './carouselPage';
 import { cardFrame } from './cardFrame';
-import { formatCompactCount, formatDuration } from './compactCount';
-import { pictureAddresses, soundAddress, thumbnailAddress } from './mediaAddress';
+import { formatCompactCount, formatDuration } from '@/ui/countFormats';
+import { pictureAddresses, soundAddress, thumbnailAddress } from '@/services/mediaAddress';
 import { shareVideo } from './shareVideo';
 
 /**

@@ -1,4 +1,4 @@
-import { letterAvatarUrl } from '@/features/accounts/registration';
+import { letterAvatarUrl } from '@/services/letterAvatar';
 import { STOCK_PHOTO_HOST } from '@/services/config';
 import type { LiveStream } from '@/services/types';
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, BackHandler, Text } from 'react-native';
 
-import { deepLinkToRoute } from '@/features/navigation/deepLinks';
+import { deepLinkToRoute } from '@/features/shell/deepLinks';
 import MeetingRoomScreen from '@/routes/(main)/meetings/[id]';
 import { meetingsApi } from '@/services/meetingsApi';
 import type { Company, Meeting } from '@/services/types';
@@ -11,7 +11,6 @@ import type { MeetingChamberCallbacks } from '@/services/agoraService';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 // ---- fakes of the two links, the recorder and the share sheet -----------------------------------

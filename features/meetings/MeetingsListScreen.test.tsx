@@ -8,7 +8,6 @@ import type { Company, FacilitationRequest, Meeting } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 let getMeetings: jest.SpiedFunction<typeof meetingsApi.getMeetings>;

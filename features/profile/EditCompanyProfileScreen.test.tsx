@@ -7,7 +7,6 @@ import type { Company } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@/services/companiesApi', () => ({ companiesApi: { updateCompany: jest.fn() } }));
 
 const updateCompany = companiesApi.updateCompany as jest.Mock;

@@ -10,7 +10,6 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 import { useLanguageStore } from '@/state/useLanguageStore';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 const company = (fields: Partial<Company> = {}) =>

@@ -14,7 +14,6 @@ import { useLanguageStore } from '@/state/useLanguageStore';
 
 import { clearImageCaches } from './settingsActions';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 const Blank = () => null;

@@ -10,7 +10,6 @@ import { videosApi } from '@/services/videosApi';
 import { useDialogStore } from '@/state/useDialogStore';
 import { useStoryStore } from '@/state/useStoryStore';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@/platform/loopingAudio', () => ({ createLoopingAudio: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }) }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));

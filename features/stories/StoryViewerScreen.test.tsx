@@ -10,7 +10,6 @@ import { useStoryStore } from '@/state/useStoryStore';
 
 import { StoryViewerController } from './storyViewerController';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@/platform/loopingAudio', () => ({ createLoopingAudio: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }) }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBackOrHome } from '@/features/navigation/goBackOrHome';
+import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { storiesApi } from '@/services/storiesApi';
 import type { Story, StoryGroup, StoryViewerEntry } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { thumbnailAddress } from '@/features/feed/mediaAddress';
+import { thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
-import { formatGroupedCount } from './videoDetail';
+import { formatGroupedCount } from '@/ui/countFormats';
 
 interface VideoListRowProps {
   video: Pick<Video, 'id' | 'thumbnailUrl' | 'title' | 'company' | 'viewCount'>;

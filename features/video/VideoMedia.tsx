@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { pictureAddresses, thumbnailAddress } from '@/features/feed/mediaAddress';
+import { pictureAddresses, thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 

@@ -52,11 +52,6 @@ export const REPORT_SENT_MESSAGE =
 export const REPORT_FAILED_TITLE = 'Report Not Sent';
 export const REPORT_FAILED_FALLBACK = 'Could not submit your report. Please check your connection and try again.';
 
-/** The route may hand over a list when the parameter is repeated; the first value counts. */
-export function routeParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 export function buildReportBody(
   videoId: string | undefined,
   reason: ReportReason,

@@ -1,4 +1,4 @@
-import { mediaAddress } from '@/features/feed/mediaAddress';
+import { mediaAddress } from '@/services/mediaAddress';
 import { shareLinkFor } from '@/features/feed/shareVideo';
 import type { ShareContent } from '@/platform/share';
 import { SAMPLE_SOUND_URL } from '@/services/config';
@@ -28,11 +28,6 @@ export const DESCRIPTION_TOGGLE_LENGTH = 120;
 
 export function descriptionHasToggle(description: string | null | undefined): boolean {
   return (description ?? '').length > DESCRIPTION_TOGGLE_LENGTH;
-}
-
-/** A count with the device locale's digit grouping; a missing counter reads as 0. */
-export function formatGroupedCount(count: number | null | undefined): string {
-  return (typeof count === 'number' && Number.isFinite(count) ? count : 0).toLocaleString();
 }
 
 /** What the video screen hands to the share sheet; the feed card words its message differently. */

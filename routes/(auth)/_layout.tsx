@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { DEFAULT_SCREEN_OPTIONS } from '@/features/navigation/rootScreenOptions';
+import { DEFAULT_SCREEN_OPTIONS } from '@/features/shell/rootScreenOptions';
 
 export default function AuthLayout() {
   return (

@@ -5,8 +5,8 @@ import { type ColorValue, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeForStatus } from '@/features/accounts/routeForStatus';
-import { isAnnouncementsButtonShown } from '@/features/main/announcementsButtonShown';
-import { leaveMainArea } from '@/features/main/leaveMainArea';
+import { isAnnouncementsButtonShown } from '@/features/shell/announcementsButtonShown';
+import { leaveMainArea } from '@/features/shell/leaveMainArea';
 import { isMeetingRoomPath } from '@/features/meetings/roomRules';
 import { useTranslation } from '@/i18n/useTranslation';
 import { useAppStore } from '@/state/useAppStore';

@@ -1,6 +1,6 @@
 import { Stack, type NativeStackNavigationOptions } from 'expo-router';
 
-import { DEFAULT_SCREEN_OPTIONS } from '@/features/navigation/rootScreenOptions';
+import { DEFAULT_SCREEN_OPTIONS } from '@/features/shell/rootScreenOptions';
 
 // Arrivals here always replace the previous screen, so a cross-fade reads better than a slide.
 const VERIFICATION_OPTIONS: NativeStackNavigationOptions = { ...DEFAULT_SCREEN_OPTIONS, animation: 'fade' };

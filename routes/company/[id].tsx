@@ -13,12 +13,12 @@ import {
   profileSubtitle,
   videoRoute,
 } from '@/features/companies/companyProfile';
-import { goBackOrHome } from '@/features/navigation/goBackOrHome';
+import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { openWebsite } from '@/features/companies/openWebsite';
 import { useCompanyProfile } from '@/features/companies/useCompanyProfile';
-import { thumbnailAddress } from '@/features/feed/mediaAddress';
-import { routeParam } from '@/features/video/reportVideo';
-import { formatGroupedCount } from '@/features/video/videoDetail';
+import { thumbnailAddress } from '@/services/mediaAddress';
+import { routeParam } from '@/features/shell/routeParam';
+import { formatGroupedCount } from '@/ui/countFormats';
 import type { Company, Video } from '@/services/types';
 import { TextLink } from '@/ui/TextLink';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';

@@ -16,8 +16,8 @@ import {
   targetName,
   type ContactPurpose,
 } from '@/features/companies/contactForm';
-import { goBackOrHome } from '@/features/navigation/goBackOrHome';
-import { routeParam } from '@/features/video/reportVideo';
+import { goBackOrHome } from '@/features/shell/goBackOrHome';
+import { routeParam } from '@/features/shell/routeParam';
 import { companiesApi } from '@/services/companiesApi';
 import { facilitationApi } from '@/services/facilitationApi';
 import type { Company } from '@/services/types';

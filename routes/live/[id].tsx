@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBackOrHome } from '@/features/navigation/goBackOrHome';
+import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { ConnectingPulse } from '@/features/live/ConnectingPulse';
 import { FloatingHeartItem } from '@/features/live/FloatingHeartItem';
 import { InquirySheet } from '@/features/live/InquirySheet';

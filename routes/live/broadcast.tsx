@@ -6,7 +6,7 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInp
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { INDUSTRIES } from '@/data/industries';
-import { goBackOrHome } from '@/features/navigation/goBackOrHome';
+import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import {
   broadcastErrorText,
   cameraFailedText,

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBackOrHome } from '@/features/navigation/goBackOrHome';
+import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import {
   buildReportBody,
   DEFAULT_REPORT_REASON,
@@ -13,8 +13,8 @@ import {
   REPORT_SENT_MESSAGE,
   REPORT_SENT_TITLE,
   reportFailureMessage,
-  routeParam,
 } from '@/features/video/reportVideo';
+import { routeParam } from '@/features/shell/routeParam';
 import { reportsApi } from '@/services/reportsApi';
 import type { ReportReason } from '@/services/types';
 import { useSingleFlight } from '@/ui/useSingleFlight';

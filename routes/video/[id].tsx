@@ -7,13 +7,13 @@ import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBackOrHome } from '@/features/navigation/goBackOrHome';
+import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { VideoListRow } from '@/features/video/VideoListRow';
 import { VideoMedia } from '@/features/video/VideoMedia';
-import { routeParam } from '@/features/video/reportVideo';
+import { routeParam } from '@/features/shell/routeParam';
+import { formatGroupedCount } from '@/ui/countFormats';
 import {
   descriptionHasToggle,
-  formatGroupedCount,
   playerSource,
   relatedVideos,
   videoScreenShare,

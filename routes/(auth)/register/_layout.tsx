@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useSendSignedInOn } from '@/features/accounts/useSendSignedInOn';
-import { DEFAULT_SCREEN_OPTIONS } from '@/features/navigation/rootScreenOptions';
+import { DEFAULT_SCREEN_OPTIONS } from '@/features/shell/rootScreenOptions';
 
 export default function RegisterLayout() {
   useSendSignedInOn({ allowsResubmission: true });

@@ -3,7 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { letterAvatarUrl } from '@/features/accounts/registration';
+import { letterAvatarUrl } from '@/services/letterAvatar';
 import { AdminPortalCard, CompanyCard, PublicationsCard, RegistryCard } from '@/features/profile/HubCards';
 import { hubMenu } from '@/features/profile/hubMenu';
 import { handlePickAvatar } from '@/features/profile/logoChange';

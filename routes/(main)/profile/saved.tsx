@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { thumbnailAddress } from '@/features/feed/mediaAddress';
+import { thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { allKnownVideos, useAppStore } from '@/state/useAppStore';
 import { HeaderIconButton } from '@/ui/HeaderBar';

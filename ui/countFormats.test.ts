@@ -1,4 +1,4 @@
-import { formatCompactCount, formatDuration } from './compactCount';
+import { formatCompactCount, formatDuration } from './countFormats';
 
 describe('formatCompactCount', () => {
   it.each<[number | undefined, string]>([

@@ -13,7 +13,6 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { useNetworkStore } from '@/state/useNetworkStore';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}) }));
 
 // The player the intro gets; each test starts with a fresh one.
@@ -57,7 +56,7 @@ jest.mock('expo-video', () => {
 
 // The platform's links: the opening one and a hand to deliver later ones.
 const mockLinks = { opening: null as string | null, deliver: (_link: string) => {} };
-jest.mock('@/features/navigation/incomingLinks', () => ({
+jest.mock('@/features/shell/incomingLinks', () => ({
   getOpeningLink: async () => mockLinks.opening,
   subscribeToLinks: (onLink: (link: string) => void) => {
     mockLinks.deliver = onLink;

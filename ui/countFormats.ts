@@ -22,3 +22,8 @@ export function formatDuration(seconds: number | null | undefined): string {
   const rest = d % 60;
   return `${Math.floor(d / 60)}:${rest < 10 ? '0' : ''}${rest}`;
 }
+
+/** A count with the device locale's digit grouping; a missing counter reads as 0. */
+export function formatGroupedCount(count: number | null | undefined): string {
+  return (typeof count === 'number' && Number.isFinite(count) ? count : 0).toLocaleString();
+}

@@ -5,7 +5,6 @@ import { useNetworkStore } from '@/state/useNetworkStore';
 
 import { reloadAfterEachReconnect } from './reloadOnReconnect';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 
 const loadFeed = jest.fn(async () => {});
 const loadNotifications = jest.fn(async () => {});

@@ -12,7 +12,6 @@ import { Colors } from '@/ui/theme';
 
 import { isAnnouncementsButtonShown } from './announcementsButtonShown';
 
-jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
 const Blank = () => null;
