@@ -1,4 +1,4 @@
-import type { TokenService } from './auth';
+import type { TokenService } from './tokens';
 import type { Config } from './config';
 import type { Db } from './db';
 import type { FileStore } from './media/files';

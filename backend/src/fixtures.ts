@@ -8,9 +8,8 @@ import { newId, nowIso } from './db';
 import { INDUSTRIES } from './industries';
 import { Canvas } from './media/png';
 import { synthWav } from './media/wav';
-import { issuePasswordReset } from './routes/auth';
 import { loadStream, loadVideo, toStream, toVideo } from './serialize';
-import { createAccount, findAccountByEmail, type VerificationStatus } from './services/accounts';
+import { createAccount, findAccountByEmail, issuePasswordReset, type VerificationStatus } from './services/accounts';
 import { endStream } from './services/live';
 import {
   createAnnouncement,

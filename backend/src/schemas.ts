@@ -44,6 +44,12 @@ export const phoneNumber = (label: string) =>
     message: `${label} must be in international form, for example +971 50 123 456.`,
   });
 
+/** An empty text (no website), or an http(s) address with a dot in its host. */
+export const websiteAddress = (label = 'Website') =>
+  plainText(label).refine((value) => !value || /^https?:\/\/\S+\.\S+/i.test(value), {
+    message: `${label} must start with http:// or https://`,
+  });
+
 /**
  * A moment in ISO 8601 with its offset, as the app sends it ("2026-03-01T09:30:00.000Z"). Looser
  * readings are refused: "-5" or "March 1" parse to some date, just not the one meant.

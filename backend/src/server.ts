@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import compression from 'compression';
 import express from 'express';
-import { TokenService } from './auth';
+import { TokenService } from './tokens';
 import { resolveConfig, type Config, type StartServerOptions } from './config';
 import type { AppContext } from './context';
 import { keepPrivate } from './dataDir';
@@ -26,7 +26,7 @@ import { videoRoutes } from './routes/videos';
 import { DEMO_EMAILS, keepDemoPassword, readDemoPassword, seedDemo, type DemoAccount } from './seed';
 import { ensureAdmin, setPassword } from './services/accounts';
 import { ensureMusicLibrary } from './services/music';
-import { attachSockets, type Realtime } from './sockets';
+import { attachSockets, type Realtime } from './sockets/index';
 import { Throttle } from './throttle';
 
 export type { StartServerOptions } from './config';

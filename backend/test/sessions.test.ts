@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, mock } from 'node:test';
-import { SOCKET_BUDGET, socketClock } from '../src/socketGuard';
+import { SOCKET_BUDGET, socketClock } from '../src/sockets/socketGuard';
 import { connect, startTestServer, type Member, type Peer, type TestServer } from './harness';
 
 describe('password resets and the sessions they end', () => {

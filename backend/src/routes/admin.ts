@@ -1,5 +1,5 @@
 import { Router, type Handler } from 'express';
-import { requireAdmin, requireAuth } from '../auth';
+import { requireAdmin, requireAuth } from '../tokens';
 import type { AppContext } from '../context';
 import { badRequest, jsonBody, notFound, optInteger, optText, queryText, reqText, sendData, param } from '../http';
 import {

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { Router, type Request } from 'express';
 import {
   SESSION_EXPIRED,
@@ -7,9 +6,8 @@ import {
   hashPassword,
   optionalAuth,
   requireAuth,
-  sha256,
   verifyPassword,
-} from '../auth';
+} from '../tokens';
 import type { AppContext } from '../context';
 import { newId, nowIso } from '../db';
 import { EMAIL_PATTERN, HttpError, badRequest, check, conflict, jsonBody, optText, reqText, sendData } from '../http';
@@ -21,17 +19,18 @@ import {
   createAccount,
   deleteAccount,
   findAccountByEmail,
+  issuePasswordReset,
+  resetPassword,
   setPassword,
   type Registration,
 } from '../services/accounts';
-import { phoneNumber, plainText } from '../schemas';
+import { phoneNumber, plainText, websiteAddress } from '../schemas';
 import { notify } from '../services/notifications';
 import { forgotPasswordBudgets, signInBudgets, spendPerClient } from '../throttle';
 
 const MAX_DOCUMENTS = 5;
 const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 200;
-const RESET_TTL_MS = 3_600_000;
 
 const REGISTRATION_LABELS: Record<string, string> = {
   legalName: 'Legal name',
@@ -56,15 +55,6 @@ function checkPassword(password: unknown, label = 'Password'): string {
   return password;
 }
 
-export function checkPhone(value: string, label: string): string {
-  return check(phoneNumber(label), value);
-}
-
-export function checkWebsite(value: string): string {
-  if (value && !/^https?:\/\/\S+\.\S+/i.test(value)) throw badRequest('Website must start with http:// or https://');
-  return value;
-}
-
 function readRegistration(req: Request): Registration {
   const body = (req.body ?? {}) as Record<string, unknown>;
   const field = (name: string, required: boolean, max: number): string => {
@@ -79,16 +69,16 @@ function readRegistration(req: Request): Registration {
   const industry = resolveIndustry(industryText);
   if (!industry) throw badRequest('Industry must be one of the network’s eight industries.');
   const category = field('category', false, 100) || industry;
-  const website = checkWebsite(field('website', false, 300));
+  const website = check(websiteAddress(), field('website', false, 300));
   const businessEmail = field('businessEmail', true, 200).toLowerCase();
   if (!EMAIL_PATTERN.test(businessEmail)) throw badRequest('Business email is not a valid e-mail address.');
-  const phone = checkPhone(field('phone', true, 40), 'Phone');
+  const phone = check(phoneNumber('Phone'), field('phone', true, 40));
   const repFullName = field('repFullName', true, 200);
   const repDesignation = field('repDesignation', true, 200);
   const repEmail = (field('repEmail', false, 200) || businessEmail).toLowerCase();
   if (!EMAIL_PATTERN.test(repEmail)) throw badRequest("The representative's email is not a valid e-mail address.");
   const repPhoneText = field('repPhone', false, 40);
-  const repPhone = repPhoneText ? checkPhone(repPhoneText, "The representative's phone") : phone;
+  const repPhone = repPhoneText ? check(phoneNumber("The representative's phone"), repPhoneText) : phone;
   if (Array.isArray(body.password)) throw badRequest('Password must be given once.');
   const password = checkPassword(body.password);
   return {
@@ -269,11 +259,7 @@ export function authRoutes(ctx: AppContext): Router {
     const body = jsonBody(req);
     const token = reqText(body, 'token', { label: 'The reset token', max: 200 });
     const newPassword = checkPassword(body.newPassword, 'The new password');
-    const row = claimPasswordReset(ctx, token);
-    if (!row) throw badRequest('This reset link is invalid or has expired.');
-    await setPassword(db, row.company_id, newPassword);
-    tokens.revokeAll(row.company_id);
-    ctx.realtime.dropCompany(row.company_id);
+    if (!(await resetPassword(ctx, token, newPassword))) throw badRequest('This reset link is invalid or has expired.');
     sendData(res, { reset: true });
   });
 
@@ -294,42 +280,4 @@ export function authRoutes(ctx: AppContext): Router {
   });
 
   return r;
-}
-
-/**
- * Marks a reset token used, in one statement so that of parallel uses only one wins, and voids the
- * account's other tokens; null when the token is unknown, used or expired.
- */
-function claimPasswordReset(ctx: AppContext, token: string): { company_id: string } | null {
-  const at = nowIso();
-  return ctx.db.tx(() => {
-    const row = ctx.db.get<{ company_id: string }>(
-      'UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING company_id',
-      at,
-      sha256(token),
-      at,
-    );
-    if (row) ctx.db.run('DELETE FROM password_resets WHERE company_id = ? AND used_at IS NULL', row.company_id);
-    return row ?? null;
-  });
-}
-
-/**
- * Records a single-use reset token (kept hashed, valid one hour) and gives it in clear to the caller
- * only. An account has at most one outstanding token: a new one voids the earlier ones.
- */
-export function issuePasswordReset(ctx: AppContext, companyId: string): string {
-  const token = randomBytes(32).toString('base64url');
-  const now = Date.now();
-  ctx.db.tx(() => {
-    ctx.db.run('DELETE FROM password_resets WHERE company_id = ? AND used_at IS NULL', companyId);
-    ctx.db.run(
-      'INSERT INTO password_resets (token_hash, company_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      sha256(token),
-      companyId,
-      new Date(now).toISOString(),
-      new Date(now + RESET_TTL_MS).toISOString(),
-    );
-  });
-  return token;
 }

@@ -1,13 +1,13 @@
 import { Router } from 'express';
-import { caller, requireAuth, requireVerified } from '../auth';
+import { caller, requireAuth, requireVerified } from '../tokens';
 import type { AppContext } from '../context';
 import { nowIso } from '../db';
-import { forbidden, jsonBody, notFound, optText, sendData, param } from '../http';
+import { check, forbidden, jsonBody, notFound, optText, sendData, param } from '../http';
 import { PUBLIC_EXTENSIONS } from '../media/files';
 import { COMPANY_SELECT, loadCompany, toCompany, type CompanyRow } from '../serialize';
 import { releaseFiles } from '../services/filesInUse';
 import { ownUploadPath } from '../services/urls';
-import { checkPhone, checkWebsite } from './auth';
+import { phoneNumber, websiteAddress } from '../schemas';
 
 export function companyRoutes(ctx: AppContext): Router {
   const r = Router();
@@ -42,10 +42,10 @@ export function companyRoutes(ctx: AppContext): Router {
     // Only these members can change here; registry details and the verification status never do.
     const about = optText(body, 'about', { max: 1000, label: 'About' });
     const websiteText = optText(body, 'website', { max: 300, label: 'Website' });
-    const website = websiteText === undefined ? undefined : checkWebsite(websiteText);
+    const website = websiteText === undefined ? undefined : check(websiteAddress(), websiteText);
     const phoneText = optText(body, 'phone', { max: 40, label: 'Phone' });
     // An empty text clears the number; any other follows the registration rule.
-    const phone = phoneText ? checkPhone(phoneText, 'Phone') : phoneText;
+    const phone = phoneText ? check(phoneNumber('Phone'), phoneText) : phoneText;
     const employeeCount = optText(body, 'employeeCount', { max: 30, label: 'Number of employees' });
     const logoText = optText(body, 'logoUrl', { max: 2000, label: 'logoUrl' });
     const logo = logoText ? ownUploadPath(ctx, req, logoText, PUBLIC_EXTENSIONS.image, 'logoUrl') : undefined;

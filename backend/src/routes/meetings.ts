@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { caller, requireAuth, requireVerified } from '../auth';
+import { caller, requireAuth, requireVerified } from '../tokens';
 import type { AppContext } from '../context';
 import { newId, nowIso } from '../db';
 import { badRequest, check, conflict, forbidden, jsonBody, notFound, optInteger, optText, reqText, sendData, param } from '../http';

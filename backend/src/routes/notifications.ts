@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { caller, requireAuth } from '../auth';
+import { caller, requireAuth } from '../tokens';
 import type { AppContext } from '../context';
 import { notFound, sendData, param } from '../http';
 import { toAnnouncement, toNotification, type AnnouncementRow, type NotificationRow } from '../serialize';

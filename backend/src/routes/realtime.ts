@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { caller, requireAuth } from '../auth';
+import { caller, requireAuth } from '../tokens';
 import type { AppContext } from '../context';
 import { HttpError, badRequest, forbidden, notFound, queryText, sendData } from '../http';
 import { rtcAppId, rtcKey, signRtcToken, type RtcRole } from '../rtcToken';

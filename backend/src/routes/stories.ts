@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { caller, requireAuth, requireVerified, type Caller } from '../auth';
+import { caller, requireAuth, requireVerified, type Caller } from '../tokens';
 import type { AppContext } from '../context';
 import { newId, nowIso } from '../db';
 import { badRequest, check, forbidden, jsonBody, notFound, optInteger, optText, sendData, type Body, param } from '../http';

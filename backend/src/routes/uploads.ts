@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { caller, requireAuth, requireVerified } from '../auth';
+import { caller, requireAuth, requireVerified } from '../tokens';
 import type { AppContext } from '../context';
 import { nowIso } from '../db';
 import { badRequest, sendData, type Body } from '../http';

@@ -1,44 +1,12 @@
 import { Router, type Request } from 'express';
-import { caller, requireAuth, requireVerified, type Caller } from '../auth';
+import { caller, requireAuth, requireVerified, type Caller } from '../tokens';
 import type { AppContext } from '../context';
-import { newId, nowIso, parseJsonList } from '../db';
-import {
-  badRequest,
-  forbidden,
-  hashtagList,
-  jsonBody,
-  notFound,
-  optInteger,
-  optText,
-  param,
-  queryText,
-  sendData,
-  type Body,
-} from '../http';
+import { nowIso, parseJsonList } from '../db';
+import { badRequest, forbidden, hashtagList, jsonBody, notFound, optText, param, queryText, sendData, type Body } from '../http';
 import { resolveIndustry } from '../industries';
-import { PUBLIC_EXTENSIONS, uploadedParts, type Sniffed, type UploadedPart } from '../media/files';
 import { VIDEO_SELECT, loadVideo, toAudioTrack, toVideo, withCallerFlags, type AudioTrackRow, type VideoRow } from '../serialize';
 import { releaseFiles } from '../services/filesInUse';
-import { isAllowedSoundHost, reusableSoundPath } from '../services/urls';
-
-const MAX_IMAGES = 10;
-
-/** A text part of a multipart form; a repeated part is refused rather than guessed. */
-function single(body: Body, name: string, rules: { required?: boolean; max?: number; label?: string } = {}): string | undefined {
-  if (Array.isArray(body[name])) throw badRequest(`${rules.label ?? name} must be given once.`);
-  return optText(body, name, rules);
-}
-
-/** The texts a publication form starts with, checked as the route checks them. */
-function checkLeadingTexts(body: Body): void {
-  single(body, 'title', { required: true, max: 200, label: 'Title' });
-  single(body, 'description', { max: 2000, label: 'Description' });
-  if (!resolveIndustry(single(body, 'industry', { required: true, label: 'Industry' })!)) {
-    throw badRequest('Industry must be one of the network’s eight industries.');
-  }
-  const mediaType = single(body, 'mediaType', { required: true, label: 'mediaType' });
-  if (mediaType !== 'video' && mediaType !== 'photo') throw badRequest('mediaType must be "video" or "photo".');
-}
+import { MAX_IMAGES, checkLeadingTexts, readPublication, storePublication } from '../services/publications';
 
 /** A publication the caller may see: an approved one of a verified company, or its own. */
 export function visibleVideo(ctx: AppContext, id: string, me: Caller): VideoRow {
@@ -54,17 +22,6 @@ function ownedVideo(ctx: AppContext, id: string, me: Caller): VideoRow {
   if (!row) throw notFound('Publication not found.');
   if (row.company_id !== me.companyId) throw forbidden('You can only change your own publications.');
   return row;
-}
-
-/** The sound of a photo post; `url` stays null when the post has none. */
-interface Sound {
-  id: string;
-  title: string;
-  artist: string;
-  genre: string;
-  duration: number;
-  url: string | null;
-  coverUrl: string | null;
 }
 
 export function videoRoutes(ctx: AppContext): Router {
@@ -131,112 +88,7 @@ export function videoRoutes(ctx: AppContext): Router {
   );
 
   r.post('/videos/upload', auth, requireVerified, publicationUpload, async (req, res) => {
-    const me = caller(req);
-    const body = (req.body ?? {}) as Body;
-    const title = single(body, 'title', { required: true, max: 200, label: 'Title' })!;
-    const description = single(body, 'description', { max: 2000, label: 'Description' }) ?? '';
-    const industry = resolveIndustry(single(body, 'industry', { required: true, label: 'Industry' })!);
-    if (!industry) throw badRequest('Industry must be one of the network’s eight industries.');
-    const category = single(body, 'category', { max: 100, label: 'Category' }) || industry;
-    const mediaType = single(body, 'mediaType', { required: true, label: 'mediaType' });
-    if (mediaType !== 'video' && mediaType !== 'photo') throw badRequest('mediaType must be "video" or "photo".');
-    if (Array.isArray(body.duration)) throw badRequest('duration must be given once.');
-    const duration = optInteger(body, 'duration', 0, 24 * 3600) ?? 0;
-    const hashtags = hashtagList(body.hashtags);
-
-    const keep: [UploadedPart, Sniffed][] = [];
-    const inspect = async (part: UploadedPart, kind: 'image' | 'video' | 'audio', label: string) => {
-      const sniffed = await files.inspect(part, [kind], label, PUBLIC_EXTENSIONS[kind]);
-      keep.push([part, sniffed]);
-      return keep.length - 1;
-    };
-
-    let videoIndex: number | null = null;
-    let thumbnailIndex: number | null = null;
-    const imageIndexes: number[] = [];
-    let audioIndex: number | null = null;
-    let sound: Sound = { id: '', title: '', artist: '', genre: '', duration: 0, url: null, coverUrl: null };
-
-    if (mediaType === 'video') {
-      const [video] = uploadedParts(req, 'video');
-      if (!video) throw badRequest('A video file is required.');
-      if (uploadedParts(req, 'images').length || uploadedParts(req, 'audio').length) {
-        throw badRequest('A video post takes one video and an optional thumbnail only.');
-      }
-      videoIndex = await inspect(video, 'video', 'The video');
-      const [thumbnail] = uploadedParts(req, 'thumbnail');
-      if (thumbnail) thumbnailIndex = await inspect(thumbnail, 'image', 'The thumbnail');
-    } else {
-      const images = uploadedParts(req, 'images');
-      if (images.length === 0) throw badRequest('A photo post needs at least one photo.');
-      if (uploadedParts(req, 'video').length || uploadedParts(req, 'thumbnail').length) {
-        throw badRequest('A photo post takes photos and a sound only.');
-      }
-      for (const [i, image] of images.entries()) imageIndexes.push(await inspect(image, 'image', `Photo ${i + 1}`));
-
-      const audioTitle = single(body, 'audioTitle', { max: 200, label: 'audioTitle' }) ?? '';
-      const audioArtist = single(body, 'audioArtist', { max: 200, label: 'audioArtist' }) ?? '';
-      const audioTrackId = single(body, 'audioTrackId', { max: 100, label: 'audioTrackId' });
-      const audioUrl = single(body, 'audioUrl', { max: 2000, label: 'audioUrl' });
-      const [audio] = uploadedParts(req, 'audio');
-      if (audio) {
-        audioIndex = await inspect(audio, 'audio', 'The sound');
-        sound = { id: newId(12, 'custom-snd-'), title: audioTitle || 'Original Sound', artist: audioArtist, genre: '', duration, url: null, coverUrl: null };
-      } else if (audioTrackId || audioUrl) {
-        const library = audioTrackId ? db.get<AudioTrackRow>('SELECT * FROM audio_tracks WHERE id = ?', audioTrackId) : undefined;
-        if (library) {
-          sound = {
-            id: library.id,
-            title: library.title,
-            artist: library.artist,
-            genre: library.genre,
-            duration: library.duration,
-            url: library.audio_path,
-            coverUrl: library.cover_path,
-          };
-        } else {
-          if (!audioUrl) throw badRequest('audioUrl is required with an audioTrackId outside the music library.');
-          const url = reusableSoundPath(ctx, req, audioUrl);
-          if (!url && !isAllowedSoundHost(ctx, audioUrl)) {
-            throw badRequest('audioUrl must be a sound of this server’s music library or one your company uploaded.');
-          }
-          sound = { id: audioTrackId || newId(12, 'snd-'), title: audioTitle || 'Sound', artist: audioArtist, genre: '', duration, url: url ?? audioUrl.trim(), coverUrl: null };
-        }
-      }
-    }
-
-    const paths = keep.map(([part, sniffed]) => files.keepPublic(part, sniffed));
-    if (audioIndex !== null) sound.url = paths[audioIndex];
-    const id = newId();
-    const at = nowIso();
-    db.run(
-      `INSERT INTO videos (id, company_id, title, description, industry, category, hashtags_json, media_type, video_path,
-                           thumbnail_path, images_json, duration, audio_id, audio_title, audio_artist, audio_genre,
-                           audio_duration, audio_url, audio_cover_url, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      id,
-      me.companyId,
-      title,
-      description,
-      industry,
-      category,
-      JSON.stringify(hashtags),
-      mediaType,
-      videoIndex === null ? null : paths[videoIndex],
-      thumbnailIndex === null ? null : paths[thumbnailIndex],
-      JSON.stringify(imageIndexes.map((i) => paths[i])),
-      mediaType === 'photo' ? (sound.url ? sound.duration : duration) : duration,
-      sound.url ? sound.id : null,
-      sound.url ? sound.title : null,
-      sound.url ? sound.artist : null,
-      sound.url ? sound.genre : null,
-      sound.url ? sound.duration : null,
-      sound.url,
-      sound.coverUrl,
-      config.moderationMode === 'auto' ? 'approved' : 'pending',
-      at,
-      at,
-    );
+    const id = storePublication(ctx, caller(req).companyId, await readPublication(ctx, req));
     sendData(res, toVideo(ctx, loadVideo(ctx, id)!, true), 201);
   });
 

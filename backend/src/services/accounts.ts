@@ -1,4 +1,5 @@
-import { hashPassword } from '../auth';
+import { randomBytes } from 'node:crypto';
+import { hashPassword, sha256 } from '../tokens';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { newId, nowIso, parseJsonList } from '../db';
@@ -38,6 +39,8 @@ export interface AccountInput extends Registration {
   logoPath?: string;
   createdAt?: string;
 }
+
+const RESET_TTL_MS = 3_600_000;
 
 export const EMAIL_TAKEN = 'An account with this email already exists.';
 
@@ -174,4 +177,55 @@ export async function ensureAdmin(db: Db, email: string, password: string, log: 
     isStaff: true,
     role: 'SUPER_ADMIN',
   });
+}
+
+/**
+ * Marks a reset token used, in one statement so that of parallel uses only one wins, and voids the
+ * account's other tokens; null when the token is unknown, used or expired.
+ */
+function claimPasswordReset(ctx: AppContext, token: string): { company_id: string } | null {
+  const at = nowIso();
+  return ctx.db.tx(() => {
+    const row = ctx.db.get<{ company_id: string }>(
+      'UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING company_id',
+      at,
+      sha256(token),
+      at,
+    );
+    if (row) ctx.db.run('DELETE FROM password_resets WHERE company_id = ? AND used_at IS NULL', row.company_id);
+    return row ?? null;
+  });
+}
+
+/**
+ * Records a single-use reset token (kept hashed, valid one hour) and gives it in clear to the caller
+ * only. An account has at most one outstanding token: a new one voids the earlier ones.
+ */
+export function issuePasswordReset(ctx: AppContext, companyId: string): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  ctx.db.tx(() => {
+    ctx.db.run('DELETE FROM password_resets WHERE company_id = ? AND used_at IS NULL', companyId);
+    ctx.db.run(
+      'INSERT INTO password_resets (token_hash, company_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      sha256(token),
+      companyId,
+      new Date(now).toISOString(),
+      new Date(now + RESET_TTL_MS).toISOString(),
+    );
+  });
+  return token;
+}
+
+/**
+ * Sets a new password with a reset token; false when the token is unknown, used or expired. Every
+ * session of the account ends, its open links with them.
+ */
+export async function resetPassword(ctx: AppContext, token: string, newPassword: string): Promise<boolean> {
+  const row = claimPasswordReset(ctx, token);
+  if (!row) return false;
+  await setPassword(ctx.db, row.company_id, newPassword);
+  ctx.tokens.revokeAll(row.company_id);
+  ctx.realtime.dropCompany(row.company_id);
+  return true;
 }

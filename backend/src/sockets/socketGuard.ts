@@ -1,7 +1,7 @@
 import { decodeJwt } from 'jose';
 import type { Socket } from 'socket.io';
-import type { Caller } from './auth';
-import type { AppContext } from './context';
+import type { AppContext } from '../context';
+import type { Caller } from '../tokens';
 
 /** Per connection: events in a burst and refilled per second, and bytes likewise (frames are large). */
 export const SOCKET_BUDGET = {
@@ -77,4 +77,55 @@ export function socketRefusal(ctx: AppContext, socket: Socket, payload: unknown)
   if (standing.verification_status !== 'verified') return SOCKET_NOT_VERIFIED;
   if (!state.events.take(1) || !state.bytes.take(JSON.stringify(payload ?? null).length)) return SOCKET_TOO_FAST;
   return null;
+}
+
+export type Ack = (reply: { ok: boolean; message?: string }) => void;
+export type Payload = Record<string, unknown>;
+
+export function isPayload(value: unknown): value is Payload {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const callerOf = (socket: Socket) => socket.data.caller as Caller;
+
+/** The handshake of "/meetings" and "/live": a valid access token, whose caller the link carries. */
+export function authenticate(ctx: AppContext) {
+  return async (socket: Socket, next: (err?: Error) => void) => {
+    try {
+      const token = (socket.handshake.auth as Payload | undefined)?.token;
+      const caller = typeof token === 'string' && token ? await ctx.tokens.verifyAccess(token) : null;
+      if (!caller) return next(new Error('unauthorized'));
+      socket.data.caller = caller;
+      admitSocket(socket, token as string);
+      next();
+    } catch {
+      next(new Error('unauthorized'));
+    }
+  };
+}
+
+/**
+ * Wraps an event handler: the payload must be an object, the link must pass `socketRefusal`, and a
+ * handler that throws answers a refusal instead of escaping the socket layer.
+ */
+export function guarded(ctx: AppContext, handler: (socket: Socket, payload: Payload, ack: Ack | undefined) => void) {
+  return (socket: Socket) =>
+    (payload: unknown, maybeAck?: unknown) => {
+      const ack = typeof maybeAck === 'function' ? (maybeAck as Ack) : typeof payload === 'function' ? (payload as Ack) : undefined;
+      try {
+        if (!isPayload(payload)) {
+          ack?.({ ok: false, message: 'The event needs an object payload.' });
+          return;
+        }
+        const refusal = socketRefusal(ctx, socket, payload);
+        if (refusal) {
+          ack?.({ ok: false, message: refusal });
+          return;
+        }
+        handler(socket, payload, ack);
+      } catch (err) {
+        ctx.config.log(`[ZEQ Stand-in] socket event failed: ${(err as Error)?.message ?? String(err)}`);
+        ack?.({ ok: false, message: 'The event could not be handled.' });
+      }
+    };
 }
