@@ -1,13 +1,20 @@
-import { SOCKET_URL } from '@/services/config';
-
-import type { RtcEngine } from './rtcTypes';
+import type { RtcEngine, RtcEngineOptions } from './rtcTypes';
 import { WebRtcEngine } from './webRtc/WebRtcEngine';
 
 export { AudioProfileType, AudioScenarioType, ChannelProfileType, ClientRoleType, RenderModeType } from './webRtc/rtcConstants';
 export { RtcSurfaceView } from './webRtc/RtcSurfaceView';
-export type { RtcCanvas, RtcConnectionInfo, RtcEngine, RtcEventHandler, RtcJoinOptions } from './rtcTypes';
+export type {
+  RtcCanvas,
+  RtcConnectionInfo,
+  RtcEngine,
+  RtcEngineOptions,
+  RtcEventHandler,
+  RtcJoinOptions,
+  RtcRemoteVideoStats,
+  RtcStats,
+} from './rtcTypes';
 
-/** The browser's engine, signalled through the backend origin's "/rtc" namespace. */
-export function createAgoraRtcEngine(): RtcEngine {
-  return new WebRtcEngine(SOCKET_URL);
+/** The browser's engine, signalled through the "/rtc" namespace of the origin it is given. */
+export function createAgoraRtcEngine(options: RtcEngineOptions = {}): RtcEngine {
+  return new WebRtcEngine(options.signallingUrl ?? '');
 }

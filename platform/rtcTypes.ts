@@ -16,6 +16,36 @@ export interface RtcEventHandler {
   onRemoteAudioStateChanged?(connection: RtcConnectionInfo, remoteUid: number, state: number, reason: number, elapsed: number): void;
   onLocalVideoStateChanged?(source: number, state: number, reason: number): void;
   onError?(err: number, msg: string): void;
+  /** The channel token has expired (or, on the web engine, a lost link reconnects): answer with `renewToken`. */
+  onRequestToken?(connection: RtcConnectionInfo): void;
+  onTokenPrivilegeWillExpire?(connection: RtcConnectionInfo, token: string): void;
+  /** Every two seconds or so while in a channel. */
+  onRtcStats?(connection: RtcConnectionInfo, stats: RtcStats): void;
+  /** Every two seconds or so for each remote user whose video is received. */
+  onRemoteVideoStats?(connection: RtcConnectionInfo, stats: RtcRemoteVideoStats): void;
+}
+
+/** The call statistics the app reads, in the SDK's names. */
+export interface RtcStats {
+  /**
+   * The media link's delay in ms: on Android the SDK's last-mile delay, in the browser the
+   * round-trip time of the peer connection's selected candidate pair.
+   */
+  lastmileDelay?: number;
+}
+
+export interface RtcRemoteVideoStats {
+  uid?: number;
+  width?: number;
+  height?: number;
+  decoderOutputFrameRate?: number;
+  rendererOutputFrameRate?: number;
+}
+
+/** What the engine is created with; the vendor's engine needs none of it. */
+export interface RtcEngineOptions {
+  /** The origin whose "/rtc" namespace signals the browser engine's peer connections. */
+  signallingUrl?: string;
 }
 
 export interface RtcEngineSetup {
@@ -56,6 +86,7 @@ export interface RtcEngine {
   switchCamera(): number;
   joinChannel(token: string, channelId: string, uid: number, options: RtcJoinOptions): number;
   leaveChannel(): number;
+  renewToken(token: string): number;
   registerEventHandler(handler: RtcEventHandler): boolean;
   unregisterEventHandler(handler: RtcEventHandler): boolean;
 }

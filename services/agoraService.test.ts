@@ -1,84 +1,50 @@
-import type { RtcEventHandler } from '@/platform/rtcTypes';
+import { fakeRtc } from '@/jest/fakeRtcEngine';
+import { resetNetworkStore, useNetworkStore } from '@/state/useNetworkStore';
+import { apiClient } from './apiClient';
 import { AGORA_FALLBACK_APP_ID, API_CONFIG } from './config';
-import { AgoraService, HOST_TOKEN_MISSING } from './agoraService';
+import { AgoraService, HOST_TOKEN_MISSING, type RtcLinkStats } from './agoraService';
 
-// A fake engine that records every call in order, as the vendor's engine would receive them.
-const mockCalls: [string, ...unknown[]][] = [];
-const mockEngines: { handlers: Set<RtcEventHandler> }[] = [];
+jest.mock('@/platform/rtcEngine', () => jest.requireActual('@/jest/fakeRtcEngine').fakeRtcEngineModule);
 
-jest.mock('@/platform/rtcEngine', () => {
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      mockCalls.push([name, ...args]);
-      return 0;
-    };
-  const createAgoraRtcEngine = () => {
-    const handlers = new Set<RtcEventHandler>();
-    const names = [
-      'initialize', 'release', 'enableAudio', 'enableVideo', 'setChannelProfile', 'setClientRole', 'setAudioScenario',
-      'setAudioProfile', 'enableLocalAudio', 'enableLocalVideo', 'muteLocalAudioStream', 'muteLocalVideoStream',
-      'muteRemoteAudioStream', 'muteAllRemoteAudioStreams', 'adjustRecordingSignalVolume', 'adjustPlaybackSignalVolume',
-      'setDefaultAudioRouteToSpeakerphone', 'setEnableSpeakerphone', 'startPreview', 'stopPreview', 'switchCamera',
-      'joinChannel', 'leaveChannel',
-    ];
-    const engine: Record<string, unknown> = Object.fromEntries(names.map((n) => [n, record(n)]));
-    engine.registerEventHandler = (h: RtcEventHandler) => {
-      mockCalls.push(['registerEventHandler']);
-      handlers.add(h);
-      return true;
-    };
-    engine.unregisterEventHandler = (h: RtcEventHandler) => {
-      mockCalls.push(['unregisterEventHandler']);
-      return handlers.delete(h);
-    };
-    mockCalls.push(['createAgoraRtcEngine']);
-    mockEngines.push({ handlers });
-    return engine;
-  };
-  return {
-    createAgoraRtcEngine,
-    ChannelProfileType: { ChannelProfileCommunication: 0, ChannelProfileLiveBroadcasting: 1 },
-    ClientRoleType: { ClientRoleBroadcaster: 1, ClientRoleAudience: 2 },
-    AudioProfileType: { AudioProfileDefault: 0 },
-    AudioScenarioType: { AudioScenarioMeeting: 8 },
-    RenderModeType: { RenderModeHidden: 1 },
-    RtcSurfaceView: () => null,
-  };
-});
-
+const mockCalls = fakeRtc.calls;
+const mockEngines = fakeRtc.engines;
 const mockFreshToken = jest.fn<Promise<string | null>, []>();
-jest.mock('./apiClient', () => ({ apiClient: { getFreshAccessToken: () => mockFreshToken() } }));
 
-
-type Reply = { body?: unknown; raw?: string } | Error | (() => Promise<never>);
+type Reply = { body?: unknown; raw?: string; status?: number } | Error | (() => Promise<never>);
 let configReply: Reply;
 let tokenReply: Reply;
 const requests: { url: string; headers: Record<string, string> }[] = [];
 
+function response(text: string, status = 200): Response {
+  return { ok: status >= 200 && status < 300, status, statusText: '', text: () => Promise.resolve(text) } as Response;
+}
+
 function answer(reply: Reply): Promise<Response> {
   if (reply instanceof Error) return Promise.reject(reply);
   if (typeof reply === 'function') return reply();
-  const text = reply.raw ?? JSON.stringify(reply.body);
-  return Promise.resolve({ text: () => Promise.resolve(text) } as Response);
+  return Promise.resolve(response(reply.raw ?? JSON.stringify(reply.body), reply.status));
 }
 
 beforeEach(() => {
-  mockCalls.length = 0;
-  mockEngines.length = 0;
+  fakeRtc.reset();
   requests.length = 0;
   configReply = { body: { success: true, data: { appId: 'a'.repeat(32) } } };
   tokenReply = { body: { success: true, data: { token: 'chan-token' } } };
   mockFreshToken.mockReset().mockResolvedValue('access-1');
+  jest.spyOn(apiClient, 'getFreshAccessToken').mockImplementation(() => mockFreshToken());
   global.fetch = jest.fn((url: string, init?: RequestInit) => {
     requests.push({ url, headers: (init?.headers ?? {}) as Record<string, string> });
     return answer(url.includes('/live/agora-config') ? configReply : tokenReply);
   }) as unknown as typeof fetch;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetNetworkStore();
+});
 
 const names = () => mockCalls.map(([name]) => name);
 const handlerOf = (index = 0) => [...mockEngines[index].handlers][0];
@@ -145,7 +111,7 @@ describe('the three joins', () => {
     ]);
     expect(requests[0].headers.Authorization).toBeUndefined();
     expect(requests[1].headers.Authorization).toBe('Bearer access-1');
-    expect(service.activeChannel).toBe(channel);
+    expect(service['activeChannel']).toBe(channel);
   });
 
   it('an empty token: the host is told before it joins anyway; the others join without a report', async () => {
@@ -252,7 +218,7 @@ describe('engine and handler lifetime', () => {
   ])('a leave %s keeps the join out of the channel and silences its handler', async (_label, stage) => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const held = (body: unknown): Reply => () => gate.then(() => ({ text: () => Promise.resolve(JSON.stringify(body)) }) as never);
+    const held = (body: unknown): Reply => () => gate.then(() => response(JSON.stringify(body)) as never);
     if (stage === 'config') configReply = held({ success: true, data: { appId: 'b'.repeat(32) } });
     else tokenReply = held({ success: true, data: { token: 't' } });
     const service = new AgoraService();
@@ -270,7 +236,7 @@ describe('engine and handler lifetime', () => {
       expect(callbacks.onJoinSuccess).not.toHaveBeenCalled();
       expect(callbacks.onRemoteUserJoined).not.toHaveBeenCalled();
     }
-    expect(service.activeChannel).toBeNull();
+    expect(service['activeChannel']).toBeNull();
   });
 
   it('after leave the next join reuses the engine without asking for the configuration again', async () => {
@@ -305,12 +271,13 @@ describe('configuration and token replies', () => {
     configReply = reply as Reply;
     const service = new AgoraService();
     expect(await service.getAppId()).toBe(AGORA_FALLBACK_APP_ID);
-    expect(service.cachedAppId).toBeNull();
+    expect(service['cachedAppId']).toBeNull();
   });
 
   it.each([
     ['success false', { body: { success: false, message: 'refused' } }, false],
     ['no token', { body: { success: true, data: { token: '' } } }, false],
+    ['refused with 403', { status: 403, body: { success: false, message: 'Not a participant of this meeting.' } }, false],
     ['not JSON', { raw: 'oops' }, true],
     ['no answer', new TypeError('Failed to fetch'), true],
   ])('token %s gives "" (warning: %p)', async (_label, reply, warns) => {
@@ -320,13 +287,32 @@ describe('configuration and token replies', () => {
     expect((console.warn as jest.Mock).mock.calls.some(([line]) => line === '[Agora] Failed to fetch server token:')).toBe(warns);
   });
 
+  it('the token request goes through the API client: a 401 renews the access token once and asks again', async () => {
+    mockFreshToken.mockResolvedValueOnce('access-1').mockResolvedValueOnce('access-2');
+    const renew = jest.spyOn(apiClient, 'refreshAccessToken').mockResolvedValue('access-2');
+    let asked = 0;
+    tokenReply = () =>
+      Promise.resolve(
+        ++asked === 1 ? response(JSON.stringify({ success: false, message: 'expired' }), 401) : response(JSON.stringify({ success: true, data: { token: 't2' } })),
+      ) as never;
+    expect(await new AgoraService().fetchToken('c1', 'publisher')).toBe('t2');
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(requests.map((r) => r.headers.Authorization)).toEqual(['Bearer access-1', 'Bearer access-2']);
+  });
+
+  it('a token request that gets no answer tells the app it is offline', async () => {
+    tokenReply = new TypeError('Failed to fetch');
+    await new AgoraService().fetchToken('c1', 'subscriber');
+    expect(useNetworkStore.getState().isOnline).toBe(false);
+  });
+
   it('a token reply with appId replaces the cached id; no access token means no header', async () => {
     mockFreshToken.mockResolvedValue(null);
     tokenReply = { body: { success: true, data: { token: 't', appId: 'c'.repeat(32) } } };
     const service = new AgoraService();
-    service.cachedAppId = 'old';
+    service['cachedAppId'] = 'old';
     expect(await service.fetchToken('c1', 'publisher')).toBe('t');
-    expect(service.cachedAppId).toBe('c'.repeat(32));
+    expect(service['cachedAppId']).toBe('c'.repeat(32));
     expect(requests[0].headers.Authorization).toBeUndefined();
   });
 
@@ -338,5 +324,120 @@ describe('configuration and token replies', () => {
     ['/ . ?', 'zeq_chamber_main'],
   ])('sanitizeChannel(%p) is %p', (input, output) => {
     expect(new AgoraService().sanitizeChannel(input)).toBe(output);
+  });
+});
+
+describe('a join and its own leave', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    ['in its channel', true],
+    ['still joining', false],
+  ])('closing one screen and opening another in the same tick: the second join completes (the first %s)', async (_label, firstJoined) => {
+    const service = new AgoraService();
+    const first = { onRemoteUserJoined: jest.fn() };
+    const second = { onRemoteUserJoined: jest.fn() };
+    const a = service.join('liveViewer', 'stream-a', first);
+    if (firstJoined) await a.ready;
+    const b = service.join('liveViewer', 'stream-b', second);
+    void a.leave();
+    await Promise.all([a.ready, b.ready]);
+
+    expect(fakeRtc.callsOf('joinChannel').map((args) => args[1])).toEqual(firstJoined ? ['stream-a', 'stream-b'] : ['stream-b']);
+    expect(mockCalls.at(-1)?.[0]).toBe('joinChannel');
+    // The SDK refuses a join while in a channel: the second join took the engine out of the first's.
+    expect(fakeRtc.callsOf('leaveChannel')).toHaveLength(firstJoined ? 1 : 0);
+    expect(service['activeChannel']).toBe('stream-b');
+    fakeRtc.latest().emit('onUserJoined', conn, 8, 0);
+    expect(second.onRemoteUserJoined).toHaveBeenCalledWith(8);
+    expect(first.onRemoteUserJoined).not.toHaveBeenCalled();
+  });
+
+  it("the current join's leave leaves the channel; a replaced join's leave, or a second one, touches nothing", async () => {
+    const service = new AgoraService();
+    const a = service.join('meeting', 'chamber_m1');
+    await a.ready;
+    const b = service.join('meeting', 'chamber_m2');
+    await b.ready;
+    await b.leave();
+    expect(names().slice(-2)).toEqual(['stopPreview', 'leaveChannel']);
+    const before = mockCalls.length;
+    await a.leave();
+    await b.leave();
+    expect(mockCalls).toHaveLength(before);
+    expect(service['activeChannel']).toBeNull();
+  });
+
+  it("the engine's request for a token is answered for the current join's channel and role, and not for a replaced one", async () => {
+    const service = new AgoraService();
+    await service.joinLiveAudience('stream-1', {});
+    const viewerHandler = handlerOf();
+    tokenReply = { body: { success: true, data: { token: 'fresh' } } };
+    requests.length = 0;
+    viewerHandler.onRequestToken!(conn);
+    await flush();
+    expect(requests.map((r) => r.url)).toEqual([`${API_CONFIG.BASE_URL}/live/agora-token?channel=stream-1&role=subscriber`]);
+    expect(fakeRtc.callsOf('renewToken')).toEqual([['fresh']]);
+
+    await service.joinMeetingChamber('chamber_m1', {});
+    viewerHandler.onTokenPrivilegeWillExpire!(conn, 'old');
+    await flush();
+    expect(fakeRtc.callsOf('renewToken')).toHaveLength(1);
+  });
+});
+
+describe('statistics of the active join', () => {
+  let now = 1_000_000;
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  const video = { uid: 5, width: 640, height: 480, rendererOutputFrameRate: 29.7 };
+
+  it('passes on the round-trip time and the received video, drops a video gone quiet or offline, and clears on leave', async () => {
+    const service = new AgoraService();
+    const seen: RtcLinkStats[] = [];
+    const unsubscribe = service.subscribeStats((stats) => seen.push(stats));
+    await service.joinMeetingChamber('chamber_m1', {});
+    const engine = fakeRtc.latest();
+
+    engine.emit('onRtcStats', conn, { lastmileDelay: 28 });
+    engine.emit('onRemoteVideoStats', conn, video);
+    engine.emit('onRemoteVideoStats', conn, { uid: 6, width: 320, height: 240, decoderOutputFrameRate: 15 });
+    now += 5001;
+    engine.emit('onRtcStats', conn, { lastmileDelay: 31 });
+    engine.emit('onRemoteVideoStats', conn, { uid: 5, width: 0, height: 0 });
+    engine.emit('onRemoteVideoStats', conn, { uid: 6, width: 320, height: 240, decoderOutputFrameRate: 15 });
+    engine.emit('onUserOffline', conn, 6, 0);
+    engine.emit('onRtcStats', conn, {});
+    await service.leave();
+    unsubscribe();
+    engine.emit('onRtcStats', conn, { lastmileDelay: 40 });
+
+    const remote = { uid: 5, width: 640, height: 480, frameRate: 30 };
+    const other = { uid: 6, width: 320, height: 240, frameRate: 15 };
+    expect(seen).toEqual([
+      { roundTripMs: null, remoteVideo: null },
+      { roundTripMs: 28, remoteVideo: null },
+      { roundTripMs: 28, remoteVideo: remote },
+      // The video already shown keeps its place while it is fresh.
+      { roundTripMs: 31, remoteVideo: null },
+      { roundTripMs: 31, remoteVideo: other },
+      { roundTripMs: 31, remoteVideo: null },
+      { roundTripMs: null, remoteVideo: null },
+      { roundTripMs: null, remoteVideo: null },
+    ]);
+  });
+
+  it('figures of a replaced join reach no listener', async () => {
+    const service = new AgoraService();
+    const listener = jest.fn();
+    service.subscribeStats(listener);
+    await service.joinLiveAudience('stream-1', {});
+    const first = handlerOf();
+    await service.joinLiveAudience('stream-2', {});
+    listener.mockClear();
+    first.onRtcStats!(conn, { lastmileDelay: 12 });
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -9,10 +9,13 @@ import {
   type RtcEngine,
   type RtcEventHandler,
   type RtcJoinOptions,
+  type RtcRemoteVideoStats,
 } from '@/platform/rtcEngine';
-import { apiClient } from './apiClient';
-import { AGORA_FALLBACK_APP_ID, API_CONFIG } from './config';
+import { ApiClient, ApiError, apiClient } from './apiClient';
+import { AGORA_FALLBACK_APP_ID, SOCKET_URL } from './config';
+import { createLogger, type Logger } from './logger';
 
+// Screens still take the video surface from here; it belongs to the platform engine.
 export { RenderModeType, RtcSurfaceView };
 
 export type RtcRole = 'publisher' | 'subscriber';
@@ -20,22 +23,56 @@ export type RtcRole = 'publisher' | 'subscriber';
 /** What a join's error callback receives: an SDK error, the host's missing token, or a thrown error. */
 export type AgoraJoinError = { err?: number; msg?: string } | Error | unknown;
 
-export interface LiveAudienceCallbacks {
+/** The kinds of join: the host of a live stream, a viewer of one, a participant of a meeting. */
+export type JoinKind = 'liveHost' | 'liveViewer' | 'meeting';
+
+/** The one callback shape of every join; each kind passes on only what its table row names. */
+export interface RtcJoinCallbacks {
+  onJoined?: () => void;
   onRemoteUserJoined?: (uid: number) => void;
   onRemoteUserOffline?: (uid: number) => void;
   onAudioState?: (uid: number, state: number, reason: number) => void;
+  onCameraFailed?: (reason: number) => void;
   onError?: (error: AgoraJoinError) => void;
 }
 
-export interface MeetingChamberCallbacks {
-  onJoinSuccess?: () => void;
-  onRemoteUserJoined?: (uid: number) => void;
-  onRemoteUserOffline?: (uid: number) => void;
-  onError?: (error: AgoraJoinError) => void;
+/** One join, from the call to its `leave`. */
+export interface RtcJoin {
+  /** Settles once the join has asked the engine into the channel, or stopped; never rejects. */
+  readonly ready: Promise<void>;
+  /** Leaves the channel while this join holds the engine; a join already replaced by a later one leaves nothing. */
+  leave(): Promise<void>;
 }
+
+export type LiveAudienceCallbacks = Pick<RtcJoinCallbacks, 'onRemoteUserJoined' | 'onRemoteUserOffline' | 'onAudioState' | 'onError'>;
+
+export interface MeetingChamberCallbacks extends Pick<RtcJoinCallbacks, 'onRemoteUserJoined' | 'onRemoteUserOffline' | 'onError'> {
+  onJoinSuccess?: () => void;
+}
+
+/** The received remote video of the active join. */
+export interface RtcRemoteVideoFigures {
+  uid: number;
+  width: number;
+  height: number;
+  /** Frames per second; 0 while none arrive. */
+  frameRate: number;
+}
+
+/** The measured figures of the active join, refreshed every two seconds or so while it is in its channel. */
+export interface RtcLinkStats {
+  /** The media link's round-trip time in ms; null until measured. */
+  roundTripMs: number | null;
+  /** Null while no remote video is received. */
+  remoteVideo: RtcRemoteVideoFigures | null;
+}
+
+export type RtcStatsListener = (stats: RtcLinkStats) => void;
 
 export const DEFAULT_CHANNEL = 'zeq_chamber_main';
 export const HOST_TOKEN_MISSING = 'Could not get a live-stream token from the server.';
+/** Remote video figures not refreshed for this long belong to a video that stopped arriving. */
+export const REMOTE_VIDEO_STALE_MS = 5000;
 
 /**
  * A meeting's channel is "chamber_" and the meeting id, a stream's channel the stream id; the id
@@ -46,6 +83,11 @@ const CHANNEL_ID = /^(chamber_)?[A-Za-z0-9_-]{1,52}$/;
 const REMOTE_DECODING = 2;
 const REMOTE_STOPPED = 0;
 const LOCAL_VIDEO_FAILED = 3;
+
+const NO_STATS: RtcLinkStats = { roundTripMs: null, remoteVideo: null };
+
+const log = createLogger('[Agora]');
+const meetingLog = createLogger('[Agora Meeting]');
 
 // A host and a meeting peer send and receive; a viewer only receives.
 const JOIN_AS_BROADCASTER: RtcJoinOptions = {
@@ -63,38 +105,182 @@ const JOIN_AS_AUDIENCE: RtcJoinOptions = {
   autoSubscribeVideo: true,
 };
 
+type EngineCall = { [K in keyof RtcEngine]: [K, ...Parameters<RtcEngine[K]>] }[keyof RtcEngine];
+/** Where in a profile's steps the join's event handler takes over from the previous one. */
+const HANDLER = 'handler';
+
+interface LogLine {
+  log: Logger;
+  text: string;
+}
+
+interface JoinProfile {
+  /** Names the join in its error line. */
+  name: string;
+  tokenRole: RtcRole;
+  steps: (EngineCall | typeof HANDLER)[];
+  options: RtcJoinOptions;
+  /** Only the host is told that the server gave no token; the others join with "" and let the SDK refuse. */
+  reportsMissingToken: boolean;
+  /** The SDK events the join passes on, each with its debug line; a missing row is not listened to. */
+  events: {
+    joined?: LogLine;
+    userJoined?: LogLine;
+    videoDecoding?: LogLine;
+    /** A viewer takes a stopped video for a gone host; a meeting only notes it. */
+    videoStopped?: LogLine & { reportsOffline: boolean };
+    /** A viewer hears of every change; a meeting takes decoding sound as news that the peer is there. */
+    audioState?: LogLine & { passOn: 'every change' | 'decoding as joined' };
+    userOffline?: LogLine;
+    cameraFailed?: boolean;
+    error: LogLine;
+  };
+}
+
+const JOIN_PROFILES: Record<JoinKind, JoinProfile> = {
+  liveHost: {
+    name: 'startLiveBroadcast',
+    tokenRole: 'publisher',
+    steps: [
+      ['setChannelProfile', ChannelProfileType.ChannelProfileLiveBroadcasting],
+      ['setClientRole', ClientRoleType.ClientRoleBroadcaster],
+      ['enableAudio'],
+      ['enableVideo'],
+      ['enableLocalAudio', true],
+      ['muteLocalAudioStream', false],
+      ['enableLocalVideo', true],
+      ['muteLocalVideoStream', false],
+      ['adjustRecordingSignalVolume', 100],
+      HANDLER,
+      ['startPreview'],
+    ],
+    options: JOIN_AS_BROADCASTER,
+    reportsMissingToken: true,
+    events: {
+      joined: { log, text: 'Host joined channel:' },
+      cameraFailed: true,
+      error: { log, text: 'Error:' },
+    },
+  },
+  liveViewer: {
+    name: 'joinLiveAudience',
+    tokenRole: 'subscriber',
+    steps: [
+      ['setChannelProfile', ChannelProfileType.ChannelProfileLiveBroadcasting],
+      ['setClientRole', ClientRoleType.ClientRoleAudience],
+      ['enableAudio'],
+      ['enableVideo'],
+      ['enableLocalAudio', false],
+      ['setDefaultAudioRouteToSpeakerphone', true],
+      ['setEnableSpeakerphone', true],
+      ['adjustPlaybackSignalVolume', 100],
+      ['muteAllRemoteAudioStreams', false],
+      HANDLER,
+    ],
+    options: JOIN_AS_AUDIENCE,
+    reportsMissingToken: false,
+    events: {
+      userJoined: { log, text: 'Broadcaster joined with UID:' },
+      videoDecoding: { log, text: 'Remote video decoding for UID:' },
+      videoStopped: { log, text: 'Remote video stopped for UID:', reportsOffline: true },
+      audioState: { log, text: 'Remote audio state:', passOn: 'every change' },
+      userOffline: { log, text: 'Broadcaster offline UID:' },
+      error: { log, text: 'Audience Error:' },
+    },
+  },
+  meeting: {
+    name: 'joinMeetingChamber',
+    tokenRole: 'publisher',
+    steps: [
+      ['setChannelProfile', ChannelProfileType.ChannelProfileCommunication],
+      ['setAudioScenario', AudioScenarioType.AudioScenarioMeeting],
+      ['setAudioProfile', AudioProfileType.AudioProfileDefault, AudioScenarioType.AudioScenarioMeeting],
+      ['enableAudio'],
+      ['enableVideo'],
+      ['enableLocalAudio', true],
+      ['muteLocalAudioStream', false],
+      ['muteLocalVideoStream', false],
+      ['adjustRecordingSignalVolume', 100],
+      ['adjustPlaybackSignalVolume', 100],
+      ['setDefaultAudioRouteToSpeakerphone', true],
+      ['setEnableSpeakerphone', true],
+      ['startPreview'],
+      HANDLER,
+    ],
+    options: JOIN_AS_BROADCASTER,
+    reportsMissingToken: false,
+    events: {
+      joined: { log, text: 'Meeting chamber joined:' },
+      userJoined: { log, text: 'Meeting peer joined with UID:' },
+      videoDecoding: { log: meetingLog, text: 'Remote peer video decoding for UID:' },
+      videoStopped: { log: meetingLog, text: 'Remote peer video stopped UID:', reportsOffline: false },
+      audioState: { log: meetingLog, text: 'Remote audio state:', passOn: 'decoding as joined' },
+      userOffline: { log, text: 'Meeting peer left UID:' },
+      error: { log, text: 'Meeting Error:' },
+    },
+  },
+};
+
+interface JoinRecord {
+  profile: JoinProfile;
+  /** The sanitised channel, once the join has reached the engine. */
+  channel: string | null;
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-async function readJson(response: Response): Promise<unknown> {
-  return JSON.parse(await response.text());
+function callEngine(engine: RtcEngine, [name, ...args]: EngineCall): void {
+  (engine[name] as (...values: unknown[]) => unknown).apply(engine, args);
 }
+
+function remoteVideoOf(stats: RtcRemoteVideoStats): RtcRemoteVideoFigures | null {
+  const { uid, width, height } = stats;
+  if (typeof uid !== 'number' || typeof width !== 'number' || typeof height !== 'number' || width <= 0 || height <= 0) return null;
+  const rate = stats.rendererOutputFrameRate ?? stats.decoderOutputFrameRate;
+  return { uid, width, height, frameRate: typeof rate === 'number' && rate > 0 ? Math.round(rate) : 0 };
+}
+
+/** The configuration is public: it is asked for without the member's bearer. */
+class PublicApiClient extends ApiClient {
+  override getAuthToken(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+}
+
+const publicApi = new PublicApiClient();
 
 /**
  * The one way to the real-time audio and video engine: one engine for the life of the process,
- * three kinds of join (live host, live viewer, meeting), and the mutes, preview and camera switch
- * the screens use. It shows nothing itself and reports through each join's callbacks.
+ * one join over the table of join profiles (live host, live viewer, meeting), and the mutes,
+ * preview and camera switch the screens use. It shows nothing itself and reports through each
+ * join's callbacks and the statistics listeners.
  */
 export class AgoraService {
-  engine: RtcEngine | null = null;
-  isInitialized = false;
-  activeChannel: string | null = null;
-  cachedAppId: string | null = null;
-  liveHandler: RtcEventHandler | null = null;
+  private engine: RtcEngine | null = null;
+  private isInitialized = false;
+  private activeChannel: string | null = null;
+  private cachedAppId: string | null = null;
+  private liveHandler: RtcEventHandler | null = null;
 
   private engineCreation: Promise<RtcEngine> | null = null;
   /**
-   * Bumped by every join and every leave. A join that finds it changed after one of its awaits has
-   * been overtaken and stops; a handler whose join is no longer the latest passes nothing on, so no
-   * callback reaches a screen that has left.
+   * The join that owns the engine: the latest one, until it leaves. A join that finds itself
+   * replaced after one of its awaits stops, and a handler of a replaced join passes nothing on, so
+   * no callback reaches a screen that has left and a late leave ends only its own join.
    */
-  private generation = 0;
+  private current: JoinRecord | null = null;
+  /** A join reached `joinChannel` and no leave followed: the engine is in a channel. */
+  private inChannel = false;
+
+  private stats: RtcLinkStats = NO_STATS;
+  private remoteVideoSeenAt = 0;
+  private readonly statsListeners = new Set<RtcStatsListener>();
 
   async getAppId(): Promise<string> {
     if (this.cachedAppId) return this.cachedAppId;
     try {
-      const response = await fetch(`${API_CONFIG.BASE_URL}/live/agora-config`, { headers: { Accept: 'application/json' } });
-      const body = await readJson(response);
-      const appId = isRecord(body) && body.success === true && isRecord(body.data) ? body.data.appId : undefined;
+      const body = await publicApi.get('/live/agora-config');
+      const appId = body.success === true && isRecord(body.data) ? body.data.appId : undefined;
       if (typeof appId === 'string' && appId !== '') {
         this.cachedAppId = appId;
         return appId;
@@ -111,7 +297,7 @@ export class AgoraService {
     if (!this.engineCreation) {
       const creation = (async () => {
         const appId = await this.getAppId();
-        const engine = createAgoraRtcEngine();
+        const engine = createAgoraRtcEngine({ signallingUrl: SOCKET_URL });
         engine.initialize({
           appId,
           channelProfile: ChannelProfileType.ChannelProfileLiveBroadcasting,
@@ -140,179 +326,63 @@ export class AgoraService {
   }
 
   async fetchToken(channel: string, role: RtcRole): Promise<string> {
+    let body: Record<string, unknown>;
     try {
-      const accessToken = await apiClient.getFreshAccessToken().catch(() => null);
-      const headers: Record<string, string> = { Accept: 'application/json' };
-      if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
-      const url = `${API_CONFIG.BASE_URL}/live/agora-token?channel=${encodeURIComponent(channel)}&role=${role}`;
-      const body = await readJson(await fetch(url, { headers }));
-      if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return '';
-      const { token, appId } = body.data;
-      if (typeof token !== 'string' || token === '') return '';
-      if (typeof appId === 'string' && appId !== '') this.cachedAppId = appId;
-      return token;
+      body = await apiClient.get(`/live/agora-token?channel=${encodeURIComponent(channel)}&role=${role}`);
     } catch (error) {
-      console.warn('[Agora] Failed to fetch server token:', error instanceof Error ? error.message : String(error));
+      // A refusal is the server's answer; only a request that got none is worth a warning.
+      if (!(error instanceof ApiError && error.kind === 'http')) {
+        log.warn('Failed to fetch server token:', error instanceof Error ? error.message : String(error));
+      }
       return '';
     }
+    if (typeof body.success !== 'boolean') {
+      log.warn('Failed to fetch server token:', 'the reply is not an envelope');
+      return '';
+    }
+    if (body.success !== true || !isRecord(body.data)) return '';
+    const { token, appId } = body.data;
+    if (typeof token !== 'string' || token === '') return '';
+    if (typeof appId === 'string' && appId !== '') this.cachedAppId = appId;
+    return token;
   }
 
-  async startLiveBroadcast(
+  /**
+   * Joins a channel as the profile of `kind` says. It never leaves an earlier join's channel
+   * unasked, except that a join replacing one that is still in its channel takes the engine out
+   * of it first, since the SDK refuses a join while in a channel.
+   */
+  join(kind: JoinKind, channel: string, callbacks: RtcJoinCallbacks = {}): RtcJoin {
+    const record: JoinRecord = { profile: JOIN_PROFILES[kind], channel: null };
+    this.current = record;
+    const ready = this.run(record, channel, callbacks);
+    return { ready, leave: () => (this.current === record ? this.leave() : Promise.resolve()) };
+  }
+
+  startLiveBroadcast(
     channel: string,
     onJoined?: () => void,
     onError?: (error: AgoraJoinError) => void,
     onCameraFailed?: (reason: number) => void,
   ): Promise<void> {
-    const generation = ++this.generation;
-    try {
-      const name = this.checkedChannel(channel);
-      const engine = await this.getEngine();
-      if (generation !== this.generation) return;
-      this.activeChannel = name;
-      engine.setChannelProfile(ChannelProfileType.ChannelProfileLiveBroadcasting);
-      engine.setClientRole(ClientRoleType.ClientRoleBroadcaster);
-      engine.enableAudio();
-      engine.enableVideo();
-      engine.enableLocalAudio(true);
-      engine.muteLocalAudioStream(false);
-      engine.enableLocalVideo(true);
-      engine.muteLocalVideoStream(false);
-      engine.adjustRecordingSignalVolume(100);
-      this.replaceHandler(engine, generation, {
-        onJoinChannelSuccess: () => {
-          console.log('[Agora] Host joined channel:', name);
-          onJoined?.();
-        },
-        onLocalVideoStateChanged: (_source, state, reason) => {
-          if (state !== LOCAL_VIDEO_FAILED) return;
-          console.warn('[Agora] Local camera failed, reason:', reason);
-          onCameraFailed?.(reason);
-        },
-        onError: (err, msg) => {
-          console.warn('[Agora] Error:', err, msg);
-          onError?.({ err, msg });
-        },
-      });
-      engine.startPreview();
-      const token = await this.fetchToken(name, 'publisher');
-      if (generation !== this.generation) return;
-      if (!token) onError?.({ msg: HOST_TOKEN_MISSING });
-      engine.joinChannel(token, name, 0, JOIN_AS_BROADCASTER);
-    } catch (error) {
-      console.warn('[Agora] startLiveBroadcast error:', error);
-      onError?.(error);
-    }
+    return this.join('liveHost', channel, { onJoined, onError, onCameraFailed }).ready;
   }
 
-  async joinLiveAudience(channel: string, callbacks: LiveAudienceCallbacks): Promise<void> {
-    const generation = ++this.generation;
-    try {
-      const name = this.checkedChannel(channel);
-      const engine = await this.getEngine();
-      if (generation !== this.generation) return;
-      this.activeChannel = name;
-      engine.setChannelProfile(ChannelProfileType.ChannelProfileLiveBroadcasting);
-      engine.setClientRole(ClientRoleType.ClientRoleAudience);
-      engine.enableAudio();
-      engine.enableVideo();
-      engine.enableLocalAudio(false);
-      engine.setDefaultAudioRouteToSpeakerphone(true);
-      engine.setEnableSpeakerphone(true);
-      engine.adjustPlaybackSignalVolume(100);
-      engine.muteAllRemoteAudioStreams(false);
-      this.replaceHandler(engine, generation, {
-        onUserJoined: (_connection, uid) => {
-          console.log('[Agora] Broadcaster joined with UID:', uid);
-          callbacks.onRemoteUserJoined?.(uid);
-        },
-        onRemoteVideoStateChanged: (_connection, uid, state) => {
-          if (state === REMOTE_DECODING) {
-            console.log('[Agora] Remote video decoding for UID:', uid);
-            callbacks.onRemoteUserJoined?.(uid);
-          } else if (state === REMOTE_STOPPED) {
-            console.log('[Agora] Remote video stopped for UID:', uid);
-            callbacks.onRemoteUserOffline?.(uid);
-          }
-        },
-        onRemoteAudioStateChanged: (_connection, uid, state, reason) => {
-          console.log('[Agora] Remote audio state:', state, 'reason:', reason, 'uid:', uid);
-          callbacks.onAudioState?.(uid, state, reason);
-        },
-        onUserOffline: (_connection, uid) => {
-          console.log('[Agora] Broadcaster offline UID:', uid);
-          callbacks.onRemoteUserOffline?.(uid);
-        },
-        onError: (err, msg) => {
-          console.warn('[Agora] Audience Error:', err, msg);
-          callbacks.onError?.({ err, msg });
-        },
-      });
-      const token = await this.fetchToken(name, 'subscriber');
-      if (generation !== this.generation) return;
-      engine.joinChannel(token, name, 0, JOIN_AS_AUDIENCE);
-    } catch (error) {
-      console.warn('[Agora] joinLiveAudience error:', error);
-      callbacks.onError?.(error);
-    }
+  joinLiveAudience(channel: string, callbacks: LiveAudienceCallbacks): Promise<void> {
+    return this.join('liveViewer', channel, callbacks).ready;
   }
 
-  async joinMeetingChamber(channel: string, callbacks: MeetingChamberCallbacks): Promise<void> {
-    const generation = ++this.generation;
-    try {
-      const name = this.checkedChannel(channel);
-      const engine = await this.getEngine();
-      if (generation !== this.generation) return;
-      this.activeChannel = name;
-      engine.setChannelProfile(ChannelProfileType.ChannelProfileCommunication);
-      engine.setAudioScenario(AudioScenarioType.AudioScenarioMeeting);
-      engine.setAudioProfile(AudioProfileType.AudioProfileDefault, AudioScenarioType.AudioScenarioMeeting);
-      engine.enableAudio();
-      engine.enableVideo();
-      engine.enableLocalAudio(true);
-      engine.muteLocalAudioStream(false);
-      engine.muteLocalVideoStream(false);
-      engine.adjustRecordingSignalVolume(100);
-      engine.adjustPlaybackSignalVolume(100);
-      engine.setDefaultAudioRouteToSpeakerphone(true);
-      engine.setEnableSpeakerphone(true);
-      engine.startPreview();
-      this.replaceHandler(engine, generation, {
-        onJoinChannelSuccess: () => {
-          console.log('[Agora] Meeting chamber joined:', name);
-          callbacks.onJoinSuccess?.();
-        },
-        onUserJoined: (_connection, uid) => {
-          console.log('[Agora] Meeting peer joined with UID:', uid);
-          callbacks.onRemoteUserJoined?.(uid);
-        },
-        onRemoteVideoStateChanged: (_connection, uid, state) => {
-          if (state === REMOTE_DECODING) {
-            console.log('[Agora Meeting] Remote peer video decoding for UID:', uid);
-            callbacks.onRemoteUserJoined?.(uid);
-          } else if (state === REMOTE_STOPPED) {
-            console.log('[Agora Meeting] Remote peer video stopped UID:', uid);
-          }
-        },
-        onRemoteAudioStateChanged: (_connection, uid, state, reason) => {
-          console.log('[Agora Meeting] Remote audio state:', state, 'reason:', reason, 'uid:', uid);
-          if (state === REMOTE_DECODING) callbacks.onRemoteUserJoined?.(uid);
-        },
-        onUserOffline: (_connection, uid) => {
-          console.log('[Agora] Meeting peer left UID:', uid);
-          callbacks.onRemoteUserOffline?.(uid);
-        },
-        onError: (err, msg) => {
-          console.warn('[Agora] Meeting Error:', err, msg);
-          callbacks.onError?.({ err, msg });
-        },
-      });
-      const token = await this.fetchToken(name, 'publisher');
-      if (generation !== this.generation) return;
-      engine.joinChannel(token, name, 0, JOIN_AS_BROADCASTER);
-    } catch (error) {
-      console.warn('[Agora] joinMeetingChamber error:', error);
-      callbacks.onError?.(error);
-    }
+  joinMeetingChamber(channel: string, { onJoinSuccess, ...callbacks }: MeetingChamberCallbacks): Promise<void> {
+    return this.join('meeting', channel, { ...callbacks, onJoined: onJoinSuccess }).ready;
+  }
+
+  /** Calls the listener now and on every refresh of the active join's figures; returns its unsubscribe. */
+  subscribeStats(listener: RtcStatsListener): () => void {
+    this.statsListeners.add(listener);
+    listener(this.stats);
+    return () => {
+      this.statsListeners.delete(listener);
+    };
   }
 
   muteLocalAudio(muted: boolean): void {
@@ -335,31 +405,162 @@ export class AgoraService {
     this.engine?.switchCamera();
   }
 
+  /** Leaves whatever join holds the engine; a join still awaiting the engine or its token never reaches the channel. */
   async leave(): Promise<void> {
-    // Also stops a join still awaiting the engine or its token: it will not reach joinChannel.
-    this.generation += 1;
+    this.current = null;
+    this.setStats(NO_STATS);
     const engine = this.engine;
     if (!engine) return;
     try {
       engine.stopPreview();
       engine.leaveChannel();
+      this.inChannel = false;
       this.activeChannel = null;
     } catch (error) {
-      console.warn('[Agora] leave error:', error);
+      log.warn('leave error:', error);
     }
   }
 
   async release(): Promise<void> {
-    this.generation += 1;
+    this.current = null;
+    this.setStats(NO_STATS);
     const engine = this.engine;
     if (!engine) return;
     try {
       engine.release();
       this.engine = null;
       this.isInitialized = false;
+      this.inChannel = false;
       this.activeChannel = null;
     } catch (error) {
-      console.warn('[Agora] release error:', error);
+      log.warn('release error:', error);
+    }
+  }
+
+  private async run(record: JoinRecord, channel: string, callbacks: RtcJoinCallbacks): Promise<void> {
+    const { profile } = record;
+    try {
+      const name = this.checkedChannel(channel);
+      const engine = await this.getEngine();
+      if (this.current !== record) return;
+      if (this.inChannel) {
+        engine.stopPreview();
+        engine.leaveChannel();
+        this.inChannel = false;
+      }
+      record.channel = name;
+      this.activeChannel = name;
+      this.setStats(NO_STATS);
+      for (const step of profile.steps) {
+        if (step === HANDLER) this.replaceHandler(engine, record, this.handlerFor(record, name, callbacks));
+        else callEngine(engine, step);
+      }
+      const token = await this.fetchToken(name, profile.tokenRole);
+      if (this.current !== record) return;
+      if (!token && profile.reportsMissingToken) callbacks.onError?.({ msg: HOST_TOKEN_MISSING });
+      engine.joinChannel(token, name, 0, profile.options);
+      this.inChannel = true;
+    } catch (error) {
+      log.warn(`${profile.name} error:`, error);
+      callbacks.onError?.(error);
+    }
+  }
+
+  private handlerFor(record: JoinRecord, channel: string, callbacks: RtcJoinCallbacks): RtcEventHandler {
+    const { events } = record.profile;
+    const handler: RtcEventHandler = {
+      onError: (err, msg) => {
+        events.error.log.warn(events.error.text, err, msg);
+        callbacks.onError?.({ err, msg });
+      },
+      onUserOffline: (_connection, uid) => {
+        if (this.stats.remoteVideo?.uid === uid) this.setStats({ ...this.stats, remoteVideo: null });
+        if (!events.userOffline) return;
+        events.userOffline.log.debug(events.userOffline.text, uid);
+        callbacks.onRemoteUserOffline?.(uid);
+      },
+      onRtcStats: (_connection, stats) => this.takeLinkStats(stats.lastmileDelay),
+      onRemoteVideoStats: (_connection, stats) => this.takeRemoteVideo(remoteVideoOf(stats)),
+      onRequestToken: () => this.renewChannelToken(record),
+      onTokenPrivilegeWillExpire: () => this.renewChannelToken(record),
+    };
+    const { joined, userJoined, videoDecoding, videoStopped, audioState, cameraFailed } = events;
+    if (joined) {
+      handler.onJoinChannelSuccess = () => {
+        joined.log.debug(joined.text, channel);
+        callbacks.onJoined?.();
+      };
+    }
+    if (userJoined) {
+      handler.onUserJoined = (_connection, uid) => {
+        userJoined.log.debug(userJoined.text, uid);
+        callbacks.onRemoteUserJoined?.(uid);
+      };
+    }
+    if (videoDecoding || videoStopped) {
+      handler.onRemoteVideoStateChanged = (_connection, uid, state) => {
+        if (state === REMOTE_DECODING && videoDecoding) {
+          videoDecoding.log.debug(videoDecoding.text, uid);
+          callbacks.onRemoteUserJoined?.(uid);
+        } else if (state === REMOTE_STOPPED && videoStopped) {
+          videoStopped.log.debug(videoStopped.text, uid);
+          if (videoStopped.reportsOffline) callbacks.onRemoteUserOffline?.(uid);
+        }
+      };
+    }
+    if (audioState) {
+      handler.onRemoteAudioStateChanged = (_connection, uid, state, reason) => {
+        audioState.log.debug(audioState.text, state, 'reason:', reason, 'uid:', uid);
+        if (audioState.passOn === 'every change') callbacks.onAudioState?.(uid, state, reason);
+        else if (state === REMOTE_DECODING) callbacks.onRemoteUserJoined?.(uid);
+      };
+    }
+    if (cameraFailed) {
+      handler.onLocalVideoStateChanged = (_source, state, reason) => {
+        if (state !== LOCAL_VIDEO_FAILED) return;
+        log.warn('Local camera failed, reason:', reason);
+        callbacks.onCameraFailed?.(reason);
+      };
+    }
+    return handler;
+  }
+
+  /** The engine asks for a new channel token (the old one expires, or a lost link reconnects). */
+  private renewChannelToken(record: JoinRecord): void {
+    const channel = record.channel;
+    if (!channel) return;
+    void this.fetchToken(channel, record.profile.tokenRole).then((token) => {
+      if (this.current !== record || !this.engine) return;
+      log.debug('Channel token renewed:', channel, token !== '');
+      // An empty answer still ends the engine's wait: it goes on with the token it holds.
+      this.engine.renewToken(token);
+    });
+  }
+
+  private takeLinkStats(delay: number | undefined): void {
+    const roundTripMs = typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? Math.round(delay) : null;
+    const stale = Date.now() - this.remoteVideoSeenAt > REMOTE_VIDEO_STALE_MS;
+    this.setStats({ roundTripMs, remoteVideo: stale ? null : this.stats.remoteVideo });
+  }
+
+  private takeRemoteVideo(figures: RtcRemoteVideoFigures | null): void {
+    if (!figures) return;
+    const shown = this.stats.remoteVideo;
+    // With several remote videos the one already shown keeps its place while it lasts.
+    if (shown && shown.uid !== figures.uid && Date.now() - this.remoteVideoSeenAt <= REMOTE_VIDEO_STALE_MS) return;
+    this.remoteVideoSeenAt = Date.now();
+    this.setStats({ ...this.stats, remoteVideo: figures });
+  }
+
+  private setStats(stats: RtcLinkStats): void {
+    if (stats === NO_STATS && this.stats === NO_STATS) return;
+    this.stats = stats;
+    for (const listener of [...this.statsListeners]) {
+      try {
+        listener(stats);
+      } catch (error) {
+        log.warn('Statistics listener failed:', error);
+      }
     }
   }
 
@@ -371,13 +572,12 @@ export class AgoraService {
     return this.sanitizeChannel(channel);
   }
 
-  private replaceHandler(engine: RtcEngine, generation: number, events: RtcEventHandler): void {
+  private replaceHandler(engine: RtcEngine, record: JoinRecord, events: RtcEventHandler): void {
     if (this.liveHandler) engine.unregisterEventHandler(this.liveHandler);
-    const current = () => generation === this.generation;
     const handler: RtcEventHandler = {};
     for (const [name, listener] of Object.entries(events) as [keyof RtcEventHandler, (...args: unknown[]) => void][]) {
       (handler as Record<string, (...args: unknown[]) => void>)[name] = (...args: unknown[]) => {
-        if (current()) listener(...args);
+        if (this.current === record) listener(...args);
       };
     }
     engine.registerEventHandler(handler);

@@ -48,6 +48,20 @@ describe('the live link', () => {
     ]);
   });
 
+  it('rejoins its stream with a fresh token after a disconnect made by the server', async () => {
+    link = openLiveSocket({ streamId: 'stream-1', name: 'Ada' });
+    const first = await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-stream', 1);
+    first.disconnect(true);
+    await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-stream', 2);
+    expect(mockServer.handshakeTokens()).toEqual(['access-1', 'access-2']);
+    expect(mockServer.received('join-stream')).toEqual([
+      { streamId: 'stream-1', user: { name: 'Ada' } },
+      { streamId: 'stream-1', user: { name: 'Ada' } },
+    ]);
+  });
+
   it('takes only numeric viewer counts, 0 included, and tells the watch screen of the end', async () => {
     const counts: number[] = [];
     const ended = deferred();

@@ -3,7 +3,8 @@ import type { Socket } from 'socket.io-client';
 import { loadSocketIo } from '@/platform/lazyLibraries';
 
 import { SOCKET_URL } from './config';
-import { freshTokenAuth } from './socketAuth';
+import { createLogger } from './logger';
+import { freshTokenAuth, reconnectAfterServerDisconnect } from './socketAuth';
 import { isMeetingOrStreamId } from './socketIds';
 import type { Company } from './types';
 
@@ -41,6 +42,8 @@ export function hostName(company: Company | null | undefined): string {
   return company?.representative?.fullName?.trim() || company?.legalName || '';
 }
 
+const log = createLogger('[LiveSocket]');
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 const INERT: LiveSocket = { endStream: () => undefined, closeAsViewer: () => undefined, closeAsHost: () => undefined };
@@ -71,6 +74,8 @@ export function openLiveSocket({ streamId, name, onViewerCount, onStreamEnded }:
         auth: freshTokenAuth,
       });
       socket = opened;
+      reconnectAfterServerDisconnect(opened, RECONNECTION_ATTEMPTS);
+      // Also after every reconnection, so the count goes on.
       opened.on('connect', () => {
         opened.emit('join-stream', { streamId, user: { name } });
       });
@@ -85,7 +90,7 @@ export function openLiveSocket({ streamId, name, onViewerCount, onStreamEnded }:
       }
       for (const [event, payload] of waiting.splice(0)) opened.emit(event, payload);
     })
-    .catch((error: unknown) => console.warn('[LiveSocket] The socket library could not be loaded:', error));
+    .catch((error: unknown) => log.warn('The socket library could not be loaded:', error));
 
   const close = () => {
     closed = true;

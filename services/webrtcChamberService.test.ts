@@ -62,6 +62,38 @@ describe('connecting', () => {
     expect(cb.onConnected).toHaveBeenCalledTimes(2);
   });
 
+  it('a disconnect made by the server (an expired handshake token) is followed by a reconnection with a fresh token and a new join', async () => {
+    const cb = callbacks();
+    service.connectChamber('meet-1', participant, cb);
+    const first = await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-chamber', 1);
+    first.disconnect(true);
+    await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-chamber', 2);
+    expect(mockServer.handshakeTokens()).toEqual(['access-1', 'access-2']);
+    expect(mockServer.received('join-chamber')).toEqual([
+      { chamberId: 'meet-1', participant },
+      { chamberId: 'meet-1', participant },
+    ]);
+    expect(cb.onConnected).toHaveBeenCalledTimes(2);
+  });
+
+  it('a server that closes the link again at once is tried three times in a row, then left alone', async () => {
+    service.connectChamber('meet-1', participant, callbacks());
+    const drops: boolean[] = [];
+    for (let connection = 1; connection <= 4; connection += 1) {
+      const socket = await mockServer.nextConnection();
+      await mockServer.waitForEvent('join-chamber', connection);
+      const client = service.socket!;
+      // Our listener runs first: by the time this one runs, a reconnection has been asked for or not.
+      const dropped = new Promise<boolean>((resolve) => client.once('disconnect', () => resolve(client.active)));
+      socket.disconnect(true);
+      drops.push(await dropped);
+    }
+    expect(drops).toEqual([true, true, true, false]);
+    expect(mockServer.handshakeTokens()).toHaveLength(4);
+  });
+
   it.each([
     ['no token', async () => null],
     ['a failed lookup', async () => Promise.reject(new Error('keystore'))],
@@ -110,7 +142,9 @@ describe('received events', () => {
     ['chamber-users, empty: nothing', 'chamber-users', { participants: [] }, null, []],
     ['participant-joined', 'participant-joined', { participant: { name: 'B', logoUrl: 'https://x/l.png' } }, 'onParticipantJoined', [{ participant: { name: 'B', logoUrl: 'https://x/l.png' } }]],
     ['participant-left', 'participant-left', {}, 'onParticipantLeft', []],
-    ['peer-media-state', 'peer-media-state', { isVideoMuted: true }, 'onPeerMediaState', [{ isVideoMuted: true }]],
+    ['peer-media-state', 'peer-media-state', { isVideoMuted: true }, 'onPeerMediaState', [{ isVideoMuted: true, isRecording: false }]],
+    ['peer-media-state, recording', 'peer-media-state', { isVideoMuted: false, isAudioMuted: false, isRecording: true }, 'onPeerMediaState', [{ isVideoMuted: false, isAudioMuted: false, isRecording: true }]],
+    ['peer-media-state, recording not a boolean', 'peer-media-state', { isRecording: 'yes' }, 'onPeerMediaState', [{ isRecording: false }]],
     ['chamber-chat', 'chamber-chat', { message: { sender: 'B', text: 'hi', time: '09:05' } }, 'onChatMessage', [{ sender: 'B', text: 'hi', time: '09:05' }]],
     ['chamber-chat without message', 'chamber-chat', { text: 'hi' }, null, []],
     ['hand-raise without raised', 'hand-raise', { name: 'B' }, 'onHandRaise', [{ raised: false, name: 'B' }]],
@@ -140,10 +174,14 @@ describe('sending', () => {
     const socket = await mockServer.nextConnection();
     await mockServer.waitForEvent('join-chamber', 1);
     service.toggleMediaState(true, false);
+    service.toggleMediaState(false, false, true);
     service.sendChatMessage({ sender: 'Ada', text: 'hello', time: '10:30', extra: 'x' } as never);
     service.sendHandRaise(true, 'Ada');
     await mockServer.waitForEvent('hand-raise', 1);
-    expect(mockServer.received('media-state-toggle')).toEqual([{ chamberId: 'meet-1', isVideoMuted: true, isAudioMuted: false }]);
+    expect(mockServer.received('media-state-toggle')).toEqual([
+      { chamberId: 'meet-1', isVideoMuted: true, isAudioMuted: false, isRecording: false },
+      { chamberId: 'meet-1', isVideoMuted: false, isAudioMuted: false, isRecording: true },
+    ]);
     expect(mockServer.received('chamber-chat')).toEqual([{ chamberId: 'meet-1', message: { sender: 'Ada', text: 'hello', time: '10:30' } }]);
     expect(Object.keys(mockServer.received('hand-raise')[0] as object)[0]).toBe('chamberId');
 

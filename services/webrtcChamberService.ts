@@ -3,7 +3,8 @@ import type { Socket } from 'socket.io-client';
 import { loadSocketIo } from '@/platform/lazyLibraries';
 
 import { SOCKET_URL } from './config';
-import { freshTokenAuth } from './socketAuth';
+import { createLogger } from './logger';
+import { freshTokenAuth, reconnectAfterServerDisconnect } from './socketAuth';
 import { isMeetingOrStreamId } from './socketIds';
 
 /** How the app describes its own user when it joins a chamber. */
@@ -29,6 +30,8 @@ export interface ChamberChatMessage {
 export interface PeerMediaState {
   isVideoMuted?: boolean;
   isAudioMuted?: boolean;
+  /** The other side is recording the meeting; false when the event does not say. */
+  isRecording: boolean;
 }
 
 export interface ChamberCallbacks {
@@ -53,6 +56,9 @@ export function isSafeFrameAddress(frame: unknown): frame is string {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
+const chamberLog = createLogger('[WebRTC Chamber]');
+const socketLog = createLogger('[WebRTC Socket]');
+
 /**
  * The client of the backend's "/meetings" namespace: presence, mute states, chat, raised hands and
  * still frames of one chamber at a time. It keeps nothing of the meeting but the socket and its id.
@@ -76,13 +82,13 @@ export class WebRTCChamberService {
         .then(({ io }) => {
           if (this.attempt === attempt) this.open(io, chamberId, participant, callbacks);
         })
-        .catch((error: unknown) => console.warn('[WebRTC Chamber] Init error:', error));
+        .catch((error: unknown) => chamberLog.warn('Init error:', error));
       // A room's own disconnect never closes the socket of a room that connected after it.
       return () => {
         if (this.attempt === attempt) this.disconnect();
       };
     } catch (error) {
-      console.warn('[WebRTC Chamber] Init error:', error);
+      chamberLog.warn('Init error:', error);
       return () => undefined;
     }
   }
@@ -100,7 +106,9 @@ export class WebRTCChamberService {
       auth: freshTokenAuth,
     });
     this.socket = socket;
+    reconnectAfterServerDisconnect(socket, RECONNECTION_ATTEMPTS);
 
+    // Also after every reconnection: the server has forgotten the room the old link was in.
     socket.on('connect', () => {
       callbacks.onConnected();
       socket.emit('join-chamber', { chamberId, participant });
@@ -116,7 +124,7 @@ export class WebRTCChamberService {
       callbacks.onParticipantLeft?.();
     });
     socket.on('peer-media-state', (payload: unknown) => {
-      if (isRecord(payload)) callbacks.onPeerMediaState(payload as PeerMediaState);
+      if (isRecord(payload)) callbacks.onPeerMediaState({ ...payload, isRecording: payload.isRecording === true });
     });
     socket.on('chamber-chat', (payload: unknown) => {
       const message = isRecord(payload) ? payload.message : undefined;
@@ -131,12 +139,13 @@ export class WebRTCChamberService {
       if (isSafeFrameAddress(frame)) callbacks.onRemoteFrame?.(frame);
     });
     socket.on('connect_error', (error: Error) => {
-      console.warn('[WebRTC Socket] Signaling server offline, utilizing resilient P2P mode:', error?.message);
+      // The client tries again by itself unless the server refused the handshake; nothing else is done.
+      socketLog.warn('Chamber server not reached; the socket retries unless the server refused it:', error?.message);
     });
   }
 
-  toggleMediaState(isVideoMuted: boolean, isAudioMuted: boolean): void {
-    this.send('media-state-toggle', { isVideoMuted, isAudioMuted });
+  toggleMediaState(isVideoMuted: boolean, isAudioMuted: boolean, isRecording = false): void {
+    this.send('media-state-toggle', { isVideoMuted, isAudioMuted, isRecording });
   }
 
   sendChatMessage(message: ChamberChatMessage): void {

@@ -15,8 +15,8 @@ import {
   RemoteStateReason,
   UserOfflineReason,
 } from './rtcConstants';
-
-type Role = 'broadcaster' | 'audience';
+import { REFUSAL_TEXT, captureFailureReason, isPolite, refusalCode, weOffer, type SessionRole } from './rtcDecisions';
+import { receivedVideoFigures, selectedPairRoundTripMs, type StatsEntry } from './rtcStatsReport';
 
 interface PeerRecord {
   uid: number;
@@ -34,8 +34,15 @@ interface PeerRecord {
 
 interface Session {
   channel: string;
+  /** The token of the join, replaced by `renewToken`; each reconnection asks for a fresh one first. */
   token: string;
-  role: Role;
+  /** Handshakes so far: the first uses the join's token, every later one a renewed one. */
+  attempts: number;
+  /** Ends the wait for a renewed token; set while one is asked for. */
+  tokenArrived: (() => void) | null;
+  tokenRenewal: Promise<string> | null;
+  statsTimer: ReturnType<typeof setInterval> | null;
+  role: SessionRole;
   publishAudio: boolean;
   publishVideo: boolean;
   /** Our uid in the channel, 0 until the signalling side has admitted us. */
@@ -57,28 +64,10 @@ const NOT_READY = -ErrorCode.notInitialized;
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const isUid = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
 
-function captureFailureReason(error: unknown): number {
-  const name = isObject(error) ? error.name : undefined;
-  if (name === 'NotAllowedError' || name === 'SecurityError') return LocalVideoReason.noPermission;
-  if (name === 'NotReadableError' || name === 'AbortError') return LocalVideoReason.busy;
-  if (name === 'NotFoundError' || name === 'OverconstrainedError') return LocalVideoReason.captureFailure;
-  return LocalVideoReason.failure;
-}
-
-/** The signalling side's refusal texts, as the SDK's error codes. */
-function refusalCode(message: string): number {
-  if (message === 'token-expired') return ErrorCode.tokenExpired;
-  if (message === 'invalid-token' || message === 'unauthorized') return ErrorCode.invalidToken;
-  if (message === 'invalid-channel') return ErrorCode.invalidChannelName;
-  return ErrorCode.joinRejected;
-}
-
-const REFUSAL_TEXT: Record<number, string> = {
-  [ErrorCode.tokenExpired]: 'The channel token has expired.',
-  [ErrorCode.invalidToken]: 'The channel token was refused.',
-  [ErrorCode.invalidChannelName]: 'The channel name was refused.',
-  [ErrorCode.joinRejected]: 'The channel refused the join.',
-};
+/** How long a reconnecting link waits for a fresh channel token before it tries the one it has. */
+export const TOKEN_RENEWAL_WAIT_MS = 5000;
+/** The SDK reports its statistics every two seconds; so does this engine. */
+export const STATS_INTERVAL_MS = 2000;
 
 /**
  * A real-time engine over browser WebRTC with the vendor SDK's calls and events: a mesh of one
@@ -381,6 +370,10 @@ export class WebRtcEngine implements RtcEngine {
     const session: Session = {
       channel: channelId,
       token,
+      attempts: 0,
+      tokenArrived: null,
+      tokenRenewal: null,
+      statsTimer: null,
       role: broadcaster ? 'broadcaster' : 'audience',
       publishAudio: broadcaster && options.publishMicrophoneTrack !== false && this.localAudioEnabled && this.audioEnabled,
       publishVideo: broadcaster && options.publishCameraTrack !== false && this.localVideoEnabled && this.videoEnabled,
@@ -401,6 +394,65 @@ export class WebRtcEngine implements RtcEngine {
     return OK;
   }
 
+  renewToken(token: string): number {
+    const session = this.session;
+    if (!session) return NOT_READY;
+    if (token) session.token = token;
+    session.tokenArrived?.();
+    return OK;
+  }
+
+  /** Asks the handlers for a fresh token (they answer with `renewToken`); falls back to the one held. */
+  private renewedToken(session: Session): Promise<string> {
+    if (!session.tokenRenewal) {
+      session.tokenRenewal = new Promise<string>((resolve) => {
+        const timer = setTimeout(() => session.tokenArrived?.(), TOKEN_RENEWAL_WAIT_MS);
+        session.tokenArrived = () => {
+          clearTimeout(timer);
+          session.tokenArrived = null;
+          session.tokenRenewal = null;
+          resolve(session.token);
+        };
+      });
+      const renewal = session.tokenRenewal;
+      this.emit(session, 'onRequestToken', this.connection(session));
+      return renewal;
+    }
+    return session.tokenRenewal;
+  }
+
+  /** The round-trip time of the first announced peer that has one, and each announced peer's received video. */
+  private async reportStats(session: Session): Promise<void> {
+    const peers = [...session.peers.values()].filter((peer) => peer.announced && peer.link);
+    const reports = await Promise.all(
+      peers.map(async (peer) => {
+        try {
+          const report = await peer.link!.pc.getStats();
+          const entries: StatsEntry[] = [];
+          report.forEach((entry: StatsEntry) => entries.push(entry));
+          return { peer, entries };
+        } catch {
+          return { peer, entries: [] as StatsEntry[] };
+        }
+      }),
+    );
+    if (this.session !== session) return;
+    const roundTrip = reports.map(({ entries }) => selectedPairRoundTripMs(entries)).find((ms) => ms !== null) ?? null;
+    const connection = this.connection(session);
+    this.emit(session, 'onRtcStats', connection, roundTrip === null ? {} : { lastmileDelay: roundTrip });
+    for (const { peer, entries } of reports) {
+      const video = receivedVideoFigures(entries);
+      if (!video) continue;
+      this.emit(session, 'onRemoteVideoStats', connection, {
+        uid: peer.uid,
+        width: video.width,
+        height: video.height,
+        decoderOutputFrameRate: video.frameRate,
+        rendererOutputFrameRate: video.frameRate,
+      });
+    }
+  }
+
   private async open(session: Session): Promise<void> {
     if (session.publishAudio || session.publishVideo) {
       await this.ensureCapture(session.publishAudio, session.publishVideo).catch(() => undefined);
@@ -412,17 +464,23 @@ export class WebRtcEngine implements RtcEngine {
       transports: ['websocket', 'polling'],
       reconnectionAttempts: 5,
       timeout: 10000,
-      auth: (reply: (data: object) => void) =>
-        reply({
-          token: session.token,
-          channel: session.channel,
-          role: session.role,
-          uid: session.uid || undefined,
-          audioMuted: this.localAudioMuted,
-          videoMuted: this.localVideoMuted,
-        }),
+      auth: (reply: (data: object) => void) => {
+        // The join's token may have expired by the time a lost link comes back.
+        const token = session.attempts++ === 0 ? Promise.resolve(session.token) : this.renewedToken(session);
+        void token.then((current) =>
+          reply({
+            token: current,
+            channel: session.channel,
+            role: session.role,
+            uid: session.uid || undefined,
+            audioMuted: this.localAudioMuted,
+            videoMuted: this.localVideoMuted,
+          }),
+        );
+      },
     });
     session.socket = socket;
+    session.statsTimer = setInterval(() => void this.reportStats(session), STATS_INTERVAL_MS);
 
     socket.on('connect_error', (error: Error) => {
       // A refusal by the server ends the attempt for good; a lost server is retried by the client.
@@ -492,8 +550,7 @@ export class WebRtcEngine implements RtcEngine {
     peer.audioMuted = announcement.audioMuted === true;
     peer.videoMuted = announcement.videoMuted === true;
     if (isNew) this.emit(session, 'onUserJoined', this.connection(session), peer.uid, Date.now() - session.startedAt);
-    const weOffer = session.role === 'audience' || !arrivedAfterUs;
-    if (weOffer && !peer.link) this.startLink(session, peer, true);
+    if (weOffer(session.role, arrivedAfterUs) && !peer.link) this.startLink(session, peer, true);
   }
 
   private newPeer(uid: number): PeerRecord {
@@ -513,7 +570,7 @@ export class WebRtcEngine implements RtcEngine {
 
   private startLink(session: Session, peer: PeerRecord, offering: boolean): PeerLink {
     const link = new PeerLink({
-      polite: session.uid > peer.uid,
+      polite: isPolite(session.uid, peer.uid),
       send: (signal) => {
         if (this.session === session) session.socket?.emit('rtc-signal', { to: peer.uid, ...signal });
       },
@@ -635,6 +692,9 @@ export class WebRtcEngine implements RtcEngine {
   /** Ends a session at once: nothing of it reaches a handler afterwards. */
   private closeSession(session: Session, leaving: boolean): void {
     if (this.session === session) this.session = null;
+    if (session.statsTimer) clearInterval(session.statsTimer);
+    session.statsTimer = null;
+    session.tokenArrived?.();
     const socket = session.socket;
     session.socket = null;
     if (socket) {
