@@ -48,11 +48,70 @@ export const Colors = {
   // Live: the on-air accent.
   liveAccent: '#E94560',
   // -- live screens --
+  // The on-air red: the LIVE pill, End Stream, the heart, a muted microphone, the connecting pulse.
+  liveRed: '#EF4444',
+  liveHostAmber: '#F59E0B',
+  livePreviewPanel: '#0B0F14',
+  liveWaitingPanel: '#0A0A0A',
+  liveOnAirShade: 'rgba(0,0,0,0.25)',
+  liveShadeTop: 'rgba(0,0,0,0.65)',
+  liveShadeBottom: 'rgba(0,0,0,0.8)',
+  liveActionPill: 'rgba(0,0,0,0.5)',
+  liveActionBorder: 'rgba(193,174,124,0.5)',
+  liveStableFill: 'rgba(16,185,129,0.25)',
+  livePlaceholder: 'rgba(255,255,255,0.5)',
+  liveDivider: 'rgba(255,255,255,0.4)',
+  liveConnectedFill: 'rgba(255,255,255,0.2)',
+  liveSummaryBox: 'rgba(255,255,255,0.06)',
+  liveSummaryScrim: 'rgba(7,9,8,0.96)',
   // -- meetings --
+  // The room's gold-tinted code pill and the dark disc of the own tile's flip button.
+  roomShareCodeBg: 'rgba(212,166,58,0.18)',
+  roomFlipButton: 'rgba(0,0,0,0.5)',
   // -- stories --
+  // The unseen ring's warm end, the seen ring and the add badge on one's own circle.
+  storyRingEnd: '#E2733A',
+  storySeenRing: '#C7CDD4',
+  storyAddBadge: '#0095F6',
+  // Story sheets: the backdrop and the grab handle.
+  storySheetBackdrop: 'rgba(0,0,0,0.4)',
+  storySheetHandle: '#D0D5DB',
+  // Over the story picture: progress track, age line, the chosen filter and the plain filter's disc.
+  storyProgressTrack: 'rgba(255,255,255,0.35)',
+  storyAge: 'rgba(255,255,255,0.75)',
+  storyFilterChosen: 'rgba(255,255,255,0.18)',
+  storyFilterNone: 'rgba(255,255,255,0.15)',
   // -- publishing and profile --
+  // A publication's review state: live in green, rejected in red, in review in amber.
+  publicationLive: '#166534',
+  publicationLiveFill: '#DCFCE7',
+  publicationRejected: '#991B1B',
+  publicationRejectedAction: '#DC2626',
+  publicationRejectedFrame: '#FECACA',
+  publicationRejectedCard: '#FEF2F2',
+  publicationPending: '#92400E',
+  publicationPendingCount: '#B45309',
+  publicationPendingFrame: '#FDE68A',
+  publicationPendingCard: '#FFFDF5',
+  soundSheetBackdrop: 'rgba(0,0,0,0.5)',
+  // The row of the language in force.
+  languageRowCurrent: 'rgba(212, 166, 58, 0.08)',
   // -- feed, video, companies and discover --
+  // The duration label on a feed card's picture; the disc behind a card's sound icon.
+  mediaBadgeDark: 'rgba(0,0,0,0.7)',
+  soundIconDisc: 'rgba(255,255,255,0.2)',
+  // Announcement badges by category; the official badge's near-black text on gold.
+  announcementUrgent: '#EF4444',
+  announcementEvent: '#8B5CF6',
+  announcementUpdate: '#10B981',
+  announcementOfficialText: '#070908',
+  // WhatsApp's own brand green, on the announcement's contact button.
+  whatsAppGreen: '#25D366',
   // -- accounts, verification and the shell --
+  // The welcome picture's navy veil, light at the top and dark at the foot.
+  welcomeVeilTop: 'rgba(8, 18, 30, 0.35)',
+  welcomeVeilMiddle: 'rgba(8, 18, 30, 0.55)',
+  welcomeVeilBottom: 'rgba(8, 18, 30, 0.9)',
 } as const;
 
 export const Typography = {

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-const RED = '#EF4444';
+import { Colors } from '@/ui/theme';
+
 export const PULSE_GROW_MS = 1200;
 
 /** Drawn bottom up: the last disc lies lowest. */
@@ -46,7 +47,7 @@ export function ConnectingPulse() {
       <Animated.View style={[styles.disc, second]} />
       <Animated.View style={[styles.disc, first]} />
       <View style={styles.core}>
-        <Ionicons name="radio" size={18} color="#FFFFFF" />
+        <Ionicons name="radio" size={18} color={Colors.white} />
       </View>
     </View>
   );
@@ -54,6 +55,6 @@ export function ConnectingPulse() {
 
 const styles = StyleSheet.create({
   box: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
-  disc: { position: 'absolute', width: 60, height: 60, borderRadius: 30, backgroundColor: RED },
-  core: { width: 36, height: 36, borderRadius: 18, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  disc: { position: 'absolute', width: 60, height: 60, borderRadius: 30, backgroundColor: Colors.liveRed },
+  core: { width: 36, height: 36, borderRadius: 18, backgroundColor: Colors.liveRed, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n/useTranslation';
+import { IconButton } from '@/ui/IconButton';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
@@ -23,21 +23,31 @@ export interface InquirySheetProps {
 /** A written business inquiry to the streaming company, over the dimmed stream. */
 export function InquirySheet(props: InquirySheetProps) {
   const { t } = useTranslation();
+  const title = t('live_send_inquiry');
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+    // On the web the modal is the dialog: it takes the focus in, gives it back to the opener on
+    // closing and closes on Escape through onRequestClose; its title names it.
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onClose}
+      aria-label={title}
+      testID="live-inquiry-dialog"
+    >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} accessibilityLabel="Close inquiry" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} role="button" accessibilityLabel="Close inquiry" />
         <View style={styles.sheet} testID="live-inquiry-sheet">
           <View style={styles.header}>
             <View style={styles.headerText}>
-              <Text style={styles.title}>{t('live_send_inquiry')}</Text>
+              <Text style={styles.title} role="heading">
+                {title}
+              </Text>
               <Text style={styles.subtitle} numberOfLines={1}>
                 {`${t('live_inquiry_title')} • ${props.companyName}`}
               </Text>
             </View>
-            <Pressable onPress={props.onClose} hitSlop={10} accessibilityRole="button" testID="live-inquiry-close">
-              <Ionicons name="close" size={24} color={Colors.textPrimary} />
-            </Pressable>
+            <IconButton icon="close" size={24} color={Colors.textPrimary} accessibilityLabel="Close" onPress={props.onClose} testID="live-inquiry-close" />
           </View>
           <KeyboardAwareScrollView>
             <ZEQInput
@@ -71,7 +81,7 @@ export function InquirySheet(props: InquirySheetProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.scrimStrong },
   sheet: {
     backgroundColor: Colors.surface,
     borderTopLeftRadius: Radius.xl,

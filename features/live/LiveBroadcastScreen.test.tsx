@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import LiveBroadcastScreen, { HOST_COMMENT_POLL_MS, START_PAUSE_MS } from '@/routes/live/broadcast';
 import { agoraService } from '@/services/agoraService';
 import { liveApi } from '@/services/liveApi';
 import { openLiveSocket, type LiveSocketOptions } from '@/services/liveSocket';
@@ -8,6 +7,9 @@ import type { Company, LiveStream } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 import { useLiveStore } from '@/state/useLiveStore';
+
+import { LiveBroadcastScreen } from './LiveBroadcastScreen';
+import { HOST_COMMENT_POLL_MS, START_PAUSE_MS } from './useLiveBroadcast';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -139,7 +141,7 @@ describe('LiveBroadcastScreen start', () => {
 
   it('sends the trimmed form, goes on air, joins as the host and shows the title as typed', async () => {
     render(<LiveBroadcastScreen />);
-    expect(screen.getByTestId('live-setup-industry-finance').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('live-setup-industry-finance').props.accessibilityState).toEqual({ checked: true });
     fireEvent.changeText(screen.getByTestId('live-setup-overview'), ' Agenda ');
     fireEvent.changeText(screen.getByTestId('live-setup-tag-input'), '#Fintech');
     fireEvent(screen.getByTestId('live-setup-tag-input'), 'submitEditing');
@@ -171,10 +173,13 @@ describe('LiveBroadcastScreen start', () => {
 
   it('applies a set-up Mute and Flip to the engine once the broadcast starts, so "Muted" on air is true', async () => {
     render(<LiveBroadcastScreen />);
+    // Only what is true of the device: no resolution or microphone grade that nothing measured.
+    expect(screen.getByTestId('live-setup-mic-label')).toHaveTextContent('🎙️ Microphone Ready');
+    expect(screen.getByText('Camera (Front)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('live-setup-mute'));
     fireEvent.press(screen.getByTestId('live-setup-flip'));
     expect(screen.getByTestId('live-setup-mic-label')).toHaveTextContent('🔇 Microphone Muted');
-    expect(screen.getByText('4K Studio Camera (Rear)')).toBeTruthy();
+    expect(screen.getByText('Camera (Rear)')).toBeTruthy();
     expect(muteLocalAudio).not.toHaveBeenCalled();
     await goLive();
     expect(muteLocalAudio.mock.calls).toEqual([[true]]);
@@ -196,6 +201,35 @@ describe('LiveBroadcastScreen start', () => {
     expect(screen.getByText(text)).toBeTruthy();
     act(() => host.onJoined());
     expect(screen.queryByTestId('live-on-air-notice')).toBeNull();
+  });
+
+  it('starts one stream and one join for a double press, busy until the start answers', async () => {
+    let answer: (stream: LiveStream) => void = () => undefined;
+    startStream.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<LiveBroadcastScreen />);
+    fireEvent.changeText(screen.getByTestId('live-setup-title'), 'Q3');
+    fireEvent.press(screen.getByTestId('live-setup-start'));
+    fireEvent.press(screen.getByTestId('live-setup-start'));
+    await act(() => jest.advanceTimersByTimeAsync(START_PAUSE_MS));
+    // A press on the busy button while the request runs is dropped as well.
+    fireEvent.press(screen.getByTestId('live-setup-start'));
+    await act(() => jest.advanceTimersByTimeAsync(START_PAUSE_MS));
+    expect(screen.getByTestId('live-setup-start-spinner')).toBeTruthy();
+    expect(startStream).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(STREAM));
+    expect(screen.getByTestId('live-on-air')).toBeTruthy();
+    expect(startLive).toHaveBeenCalledTimes(1);
+  });
+
+  it('frees the start button after a refused start, so a second press tries again', async () => {
+    startStream.mockRejectedValueOnce(new Error('Your company must be verified first.'));
+    render(<LiveBroadcastScreen />);
+    await goLive('Q3');
+    expect(screen.queryByTestId('live-setup-start-spinner')).toBeNull();
+    await goLive('Q3');
+    expect(startStream).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('live-on-air')).toBeTruthy();
   });
 
   it('keeps the form after a refused start and says why', async () => {

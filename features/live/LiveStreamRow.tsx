@@ -65,20 +65,19 @@ export function LiveStreamRow() {
         <Pressable
           onPress={handleGoLivePress}
           accessibilityRole="button"
-          accessibilityLabel={t('live_go_live')}
           testID="live-row-own"
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
           <View style={styles.ringBox}>
             {ownLogoUrl ? (
-              <Image source={{ uri: ownLogoUrl }} style={styles.picture} contentFit="cover" testID="live-row-own-logo" />
+              <Image source={{ uri: ownLogoUrl }} style={styles.picture} contentFit="cover" alt="" testID="live-row-own-logo" />
             ) : (
               <View style={[styles.picture, styles.placeholder]} testID="live-row-own-placeholder">
-                <Ionicons name="business" size={26} color={Colors.textMuted} />
+                <Ionicons name="business" size={26} color={Colors.textMuted} aria-hidden />
               </View>
             )}
             <View style={styles.plus}>
-              <Ionicons name="add" size={12} color={Colors.white} />
+              <Ionicons name="add" size={12} color={Colors.white} aria-hidden />
             </View>
           </View>
           <Text numberOfLines={1} style={styles.name}>
@@ -99,7 +98,7 @@ export function LiveStreamRow() {
           >
             <View style={styles.ringBox}>
               <View style={styles.liveRing}>
-                <Image source={{ uri: streamPictureUrl(stream) }} style={styles.picture} contentFit="cover" />
+                <Image source={{ uri: streamPictureUrl(stream) }} style={styles.picture} contentFit="cover" alt="" />
               </View>
               <View style={styles.livePill}>
                 <Text style={styles.livePillText}>LIVE</Text>

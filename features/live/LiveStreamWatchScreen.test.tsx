@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import LiveStreamWatchScreen, { COMMENT_POLL_MS } from '@/routes/live/[id]';
 import { agoraService, type LiveAudienceCallbacks } from '@/services/agoraService';
 import { facilitationApi } from '@/services/facilitationApi';
 import { liveApi } from '@/services/liveApi';
@@ -9,6 +8,10 @@ import type { Company, LiveStream } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 import { useLiveStore } from '@/state/useLiveStore';
+
+import type { LiveWatchMedia, ReceivedVideoStats } from './liveWatchMedia';
+import { LiveStreamWatchScreen } from './LiveStreamWatchScreen';
+import { COMMENT_POLL_MS, VIDEO_STATS_STALE_MS } from './useLiveWatch';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string | undefined> = {};
@@ -22,6 +25,7 @@ jest.mock('@/services/agoraService', () => {
       leave: jest.fn(async () => undefined),
       muteLocalAudio: jest.fn(),
       muteRemoteAudio: jest.fn(),
+      subscribeStats: jest.fn(() => () => undefined),
     },
     RtcSurfaceView: ({ canvas, testID }: { canvas: { uid: number }; testID?: string }) => (
       <View testID={testID} accessibilityLabel={`uid ${canvas.uid}`} />
@@ -288,5 +292,119 @@ describe('LiveStreamWatchScreen actions', () => {
     });
     fireEvent.press(screen.getByTestId('live-watch-inquiry'));
     expect(screen.getByTestId('live-inquiry-subject').props.value).toBe('');
+  });
+});
+
+/** An engine's statistics and sound refusals, driven by the test. */
+type FakeMedia = LiveWatchMedia & {
+  report: (stats: ReceivedVideoStats | null) => void;
+  refuse: () => void;
+  stopStats: jest.Mock;
+  resumeSound: jest.Mock<Promise<boolean>, []>;
+  watchVideoStats: jest.Mock;
+};
+
+function fakeMedia(): FakeMedia {
+  const fake: FakeMedia = {
+    report: () => undefined,
+    refuse: () => undefined,
+    stopStats: jest.fn(),
+    resumeSound: jest.fn(async () => true),
+    watchVideoStats: jest.fn((_uid: number, onStats: (stats: ReceivedVideoStats | null) => void) => {
+      fake.report = onStats;
+      return fake.stopStats;
+    }),
+    watchSoundRefused: jest.fn((onRefused: () => void) => {
+      fake.refuse = onRefused;
+      return () => undefined;
+    }),
+  };
+  return fake;
+}
+
+function showWithMedia(media: LiveWatchMedia) {
+  mockParams = { id: STREAM_ID };
+  return render(<LiveStreamWatchScreen media={media} />);
+}
+
+describe('LiveStreamWatchScreen measured figures and sound', () => {
+  it('shows the received height and frame rate of the host, and "STABLE" only while frames arrive', async () => {
+    const media = fakeMedia();
+    showWithMedia(media);
+    await act(async () => undefined);
+    // Nothing measured yet: no invented figure.
+    expect(screen.queryByTestId('live-watch-figures')).toBeNull();
+    expect(screen.queryByTestId('live-watch-stable')).toBeNull();
+    expect(screen.getByText('ZEQ ENCRYPTED')).toBeTruthy();
+
+    act(() => callbacks().onRemoteUserJoined!(4242));
+    expect(media.watchVideoStats).toHaveBeenLastCalledWith(4242, expect.any(Function));
+    act(() => media.report({ width: 854, height: 480, frameRate: 29.97 }));
+    expect(screen.getByTestId('live-watch-figures')).toHaveTextContent('480P 30FPS');
+    expect(screen.getByTestId('live-watch-stable')).toHaveTextContent('STABLE • LOW LATENCY');
+
+    act(() => media.report({ width: 1280, height: 720, frameRate: 0 }));
+    expect(screen.getByTestId('live-watch-figures')).toHaveTextContent('720P 0FPS');
+    expect(screen.queryByTestId('live-watch-stable')).toBeNull();
+    act(() => media.report(null));
+    expect(screen.queryByTestId('live-watch-figures')).toBeNull();
+
+    // Reports that stop coming take the figures with them.
+    act(() => media.report({ width: 854, height: 480, frameRate: 24 }));
+    await act(() => jest.advanceTimersByTimeAsync(VIDEO_STATS_STALE_MS - 1));
+    expect(screen.getByTestId('live-watch-stable')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('live-watch-figures')).toBeNull();
+    expect(screen.queryByTestId('live-watch-stable')).toBeNull();
+
+    act(() => media.report({ width: 854, height: 480, frameRate: 24 }));
+    act(() => callbacks().onRemoteUserOffline!(4242));
+    expect(media.stopStats).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('live-watch-figures')).toBeNull();
+  });
+
+  it.each([
+    ['plays after the press', true, false],
+    ['is refused again', false, true],
+  ])('offers "Tap for sound" when the browser refuses the sound; a press that %s', async (_case, plays, stillOffered) => {
+    const media = fakeMedia();
+    media.resumeSound.mockResolvedValueOnce(plays);
+    showWithMedia(media);
+    await act(async () => undefined);
+    expect(screen.queryByText('Tap for sound')).toBeNull();
+    act(() => media.refuse());
+    expect(screen.getByRole('button', { name: 'Tap for sound' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('live-watch-tap-for-sound')));
+    expect(media.resumeSound).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Tap for sound') !== null).toBe(stillOffered);
+  });
+
+  it('does not offer the sound to a viewer who muted it', async () => {
+    const media = fakeMedia();
+    showWithMedia(media);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('live-watch-sound'));
+    act(() => media.refuse());
+    expect(screen.queryByText('Tap for sound')).toBeNull();
+    fireEvent.press(screen.getByTestId('live-watch-sound'));
+    expect(screen.getByText('Tap for sound')).toBeTruthy();
+  });
+});
+
+describe('LiveStreamWatchScreen for screen readers', () => {
+  it('names every icon control, and the heart by the count it shows', async () => {
+    showStream();
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('live-watch-comment-input'), 'Pricing?');
+    for (const name of ['Mute sound', 'Close', 'Send question', 'Send a heart, 4 likes', 'Send Inquiry', 'Book Chamber', 'Share']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+  });
+
+  it('opens the inquiry as a dialog named by its title', async () => {
+    showStream();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Send Inquiry' }));
+    expect(screen.getByTestId('live-inquiry-dialog').props['aria-label']).toBe('Executive Inquiry');
   });
 });

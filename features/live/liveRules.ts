@@ -73,8 +73,3 @@ export function tagToAdd(text: string, tags: readonly string[]): string | null {
   const tag = trimmed.startsWith('#') ? trimmed.slice(1) : trimmed;
   return tag && !tags.includes(tag) ? tag : null;
 }
-
-/** An error's own message, or "" when it carries none. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}

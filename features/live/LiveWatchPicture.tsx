@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RtcSurfaceView } from '@/services/agoraService';
+import { Colors, Spacing, Typography } from '@/ui/theme';
+
+import { ConnectingPulse } from './ConnectingPulse';
+import type { ConnectionState } from './useLiveWatch';
+
+export interface LiveWatchPictureProps {
+  streamId: string;
+  hostUid: number | null;
+  connectionState: ConnectionState;
+}
+
+/** The host's video, or the waiting panel in its place; the panel never stops the channel's sound. */
+export function LiveWatchPicture({ streamId, hostUid, connectionState }: LiveWatchPictureProps) {
+  if (hostUid !== null) {
+    return <RtcSurfaceView canvas={{ uid: hostUid }} style={StyleSheet.absoluteFill} testID="live-watch-video" />;
+  }
+  return (
+    <View style={styles.waiting} testID="live-watch-waiting">
+      <ConnectingPulse />
+      {connectionState === 'offline' ? (
+        <>
+          <Text style={styles.title}>📴 Host ne stream khatam ki</Text>
+          <Text style={styles.text}>Yeh broadcast khatam ho gayi</Text>
+        </>
+      ) : (
+        <>
+          <Text style={styles.title}>🔴 Live stream se connect ho raha hai…</Text>
+          <Text style={styles.text}>{`Channel: ${streamId.slice(0, 24)}…`}</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Colors.liveWaitingPanel,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.md,
+  },
+  title: { color: Colors.white, fontSize: Typography.size.md, fontWeight: Typography.weight.semibold },
+  text: { color: Colors.onDarkFaint, fontSize: Typography.size.sm },
+});

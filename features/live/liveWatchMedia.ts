@@ -1,0 +1,43 @@
+import { agoraService } from '@/services/agoraService';
+
+/** The host's video as the engine receives it. */
+export interface ReceivedVideoStats {
+  width: number;
+  height: number;
+  frameRate: number;
+}
+
+/** What the watch screen learns from the engine besides the picture itself. */
+export interface LiveWatchMedia {
+  /**
+   * Reports the received video of `uid` every few seconds, null while none of it is received,
+   * until the returned stop is called.
+   */
+  watchVideoStats(uid: number, onStats: (stats: ReceivedVideoStats | null) => void): () => void;
+  /** Reports that the browser refused to play the channel's sound, until the returned stop is called. */
+  watchSoundRefused(onRefused: () => void): () => void;
+  /**
+   * Starts the refused sound again. Call it from a press: the browser takes the press as the
+   * person's consent. Resolves to whether the sound now plays.
+   */
+  resumeSound(): Promise<boolean>;
+}
+
+export const engineWatchMedia: LiveWatchMedia = {
+  watchVideoStats: (uid, onStats) =>
+    agoraService.subscribeStats(({ remoteVideo }) => onStats(remoteVideo && remoteVideo.uid === uid ? remoteVideo : null)),
+  // The engine does not report a refused sound yet, so none is ever offered to start.
+  watchSoundRefused: () => () => undefined,
+  resumeSound: async () => true,
+};
+
+/** "480P 30FPS" from what the engine measured; null while nothing was measured. */
+export function videoFiguresText(stats: ReceivedVideoStats | null): string | null {
+  if (!stats || !(stats.height > 0)) return null;
+  return `${Math.round(stats.height)}P ${Math.round(stats.frameRate)}FPS`;
+}
+
+/** Frames arrive while the latest report counts some: a stopped video reports 0 frames a second. */
+export function framesArrive(stats: ReceivedVideoStats | null): boolean {
+  return !!stats && stats.frameRate > 0;
+}

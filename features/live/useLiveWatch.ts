@@ -1,0 +1,233 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { goBackOrHome } from '@/features/shell/goBackOrHome';
+import { shareText } from '@/platform/share';
+import { agoraService } from '@/services/agoraService';
+import { facilitationApi } from '@/services/facilitationApi';
+import { openLiveSocket, viewerName } from '@/services/liveSocket';
+import { createLogger } from '@/services/logger';
+import type { LiveComment } from '@/services/types';
+import { userMessage } from '@/services/userMessage';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useLiveStore } from '@/state/useLiveStore';
+import { showZEQDialog } from '@/ui/ZEQAlertModal';
+
+import { shareMessage, streamCompanyId, viewerAuthor } from './liveRules';
+import type { LiveWatchMedia, ReceivedVideoStats } from './liveWatchMedia';
+
+export const COMMENT_POLL_MS = 3500;
+/** Reports come every few seconds; one missing for this long means frames no longer arrive. */
+export const VIDEO_STATS_STALE_MS = 6000;
+const NO_COMMENTS: LiveComment[] = [];
+
+export type ConnectionState = 'connecting' | 'live' | 'offline';
+
+const log = createLogger('[Agora]');
+
+/**
+ * The state of one watched stream and its links: the real-time channel as a viewer, the viewer's
+ * live socket, the comment poll, the measured figures of the host's video and the inquiry form.
+ * All links depend on the stream id only, so they run in the ended view too.
+ */
+export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
+  const router = useRouter();
+  const company = useAuthStore((state) => state.company);
+  const stream = useLiveStore((state) => (streamId ? state.liveStreams.find((s) => s.id === streamId) : undefined));
+  const comments = useLiveStore((state) => (streamId ? state.comments[streamId] : undefined)) ?? NO_COMMENTS;
+  const floatingHearts = useLiveStore((state) => state.floatingHearts);
+
+  const [hostUid, setHostUid] = useState<number | null>(null);
+  const [connectionState, setConnectionState] = useState<ConnectionState>('connecting');
+  const [viewerCount, setViewerCount] = useState(() => stream?.viewerCount || 1);
+  const [commentText, setCommentText] = useState('');
+  const [connected, setConnected] = useState(false);
+  const [soundMuted, setSoundMuted] = useState(false);
+  const [soundRefused, setSoundRefused] = useState(false);
+  const [videoStats, setVideoStats] = useState<ReceivedVideoStats | null>(null);
+  const [inquiryOpen, setInquiryOpen] = useState(false);
+  const [subject, setSubject] = useState('');
+  const [inquiryMessage, setInquiryMessage] = useState('');
+  const [isSending, setIsSending] = useState(false);
+
+  // The join's callbacks outlive the drawing that made them; these keep them current.
+  const soundMutedRef = useRef(false);
+
+  const goBack = useCallback(() => goBackOrHome(router), [router]);
+  const goBackRef = useRef(goBack);
+  useEffect(() => {
+    goBackRef.current = goBack;
+  }, [goBack]);
+
+  useEffect(() => {
+    if (!streamId) return;
+    let open = true;
+    void agoraService.joinLiveAudience(streamId, {
+      onRemoteUserJoined: (uid) => {
+        if (!open) return;
+        log.debug('Connected to live host UID:', uid);
+        // A mute pressed before the host was known must reach the host, not uid 0 alone.
+        if (soundMutedRef.current) agoraService.muteRemoteAudio(uid, true);
+        setHostUid(uid);
+        setConnectionState('live');
+      },
+      onRemoteUserOffline: (uid) => {
+        if (!open) return;
+        log.debug('Host offline UID:', uid);
+        setHostUid(null);
+        setConnectionState('offline');
+      },
+      onAudioState: (uid, state, reason) => {
+        log.debug('Audio state:', state, 'reason:', reason, 'uid:', uid);
+      },
+      onError: (error) => {
+        log.warn('Audience error:', error);
+      },
+    });
+    return () => {
+      open = false;
+      setHostUid(null);
+      setConnectionState('connecting');
+      void agoraService.leave();
+    };
+  }, [streamId]);
+
+  // The figures are those of the host whose picture is shown; a report that stops coming means
+  // the frames stopped too, so the figures go rather than stay as they last were.
+  useEffect(() => {
+    if (hostUid === null) return;
+    let stale: ReturnType<typeof setTimeout> | undefined;
+    const stop = media.watchVideoStats(hostUid, (stats) => {
+      setVideoStats(stats);
+      if (stale) clearTimeout(stale);
+      stale = stats ? setTimeout(() => setVideoStats(null), VIDEO_STATS_STALE_MS) : undefined;
+    });
+    return () => {
+      stop();
+      if (stale) clearTimeout(stale);
+      setVideoStats(null);
+    };
+  }, [hostUid, media]);
+
+  useEffect(() => {
+    if (!streamId) return;
+    return media.watchSoundRefused(() => setSoundRefused(true));
+  }, [streamId, media]);
+
+  useEffect(() => {
+    if (!streamId) return;
+    const link = openLiveSocket({
+      streamId,
+      name: viewerName(company),
+      onViewerCount: setViewerCount,
+      onStreamEnded: () =>
+        showZEQDialog('Broadcast Concluded', 'The host has ended this live executive briefing.', [
+          { text: 'Return to Hub', onPress: () => goBackRef.current() },
+        ]),
+    });
+    return () => link.closeAsViewer();
+  }, [streamId, company]);
+
+  const hasStream = stream !== undefined;
+  useEffect(() => {
+    if (streamId && !hasStream) void useLiveStore.getState().loadStreams();
+  }, [streamId, hasStream]);
+
+  useEffect(() => {
+    if (!streamId) return;
+    const { loadComments } = useLiveStore.getState();
+    void loadComments(streamId);
+    const timer = setInterval(() => void loadComments(streamId), COMMENT_POLL_MS);
+    return () => clearInterval(timer);
+  }, [streamId]);
+
+  useEffect(() => {
+    if (streamId) agoraService.muteLocalAudio(false);
+  }, [streamId]);
+
+  const toggleSound = () => {
+    const next = !soundMuted;
+    soundMutedRef.current = next;
+    setSoundMuted(next);
+    agoraService.muteRemoteAudio(hostUid ?? 0, next);
+  };
+
+  const handleTapForSound = async () => {
+    if (await media.resumeSound()) setSoundRefused(false);
+  };
+
+  const handleSendComment = () => {
+    if (!stream || !commentText.trim()) return;
+    useLiveStore.getState().addComment(stream.id, commentText, viewerAuthor(company));
+    setCommentText('');
+  };
+
+  const handleHeartPress = () => {
+    if (stream) useLiveStore.getState().sendHeart(stream.id);
+  };
+
+  const handleShare = () => {
+    if (stream) void shareText({ title: stream.title, message: shareMessage(stream) });
+  };
+
+  const handleBookChamber = () => {
+    if (stream) router.push(`/contact/${encodeURIComponent(streamCompanyId(stream))}`);
+  };
+
+  const handleSendInquiry = async () => {
+    if (!stream) return;
+    const purpose = subject.trim();
+    const message = inquiryMessage.trim();
+    if (!purpose || !message) {
+      showZEQDialog('Required Fields', 'Please complete the subject and message for your business inquiry.');
+      return;
+    }
+    setIsSending(true);
+    try {
+      await facilitationApi.submitRequest({ targetCompanyId: streamCompanyId(stream), purpose, message });
+      setInquiryOpen(false);
+      setSubject('');
+      setInquiryMessage('');
+      showZEQDialog('Inquiry Submitted', `Your business inquiry for ${stream.company?.legalName ?? ''} has been submitted.`);
+    } catch (error) {
+      showZEQDialog('Inquiry Not Sent', userMessage(error, 'Could not send your inquiry. Please check your connection and try again.'));
+    } finally {
+      setIsSending(false);
+    }
+  };
+
+  return {
+    stream,
+    comments,
+    floatingHearts,
+    hostUid,
+    connectionState,
+    viewerCount,
+    commentText,
+    setCommentText,
+    connected,
+    toggleConnected: () => setConnected((value) => !value),
+    soundMuted,
+    // A muted viewer hears nothing either way, so the offer to start the sound waits for the unmute.
+    showTapForSound: soundRefused && !soundMuted,
+    videoStats,
+    inquiryOpen,
+    openInquiry: () => setInquiryOpen(true),
+    closeInquiry: () => setInquiryOpen(false),
+    subject,
+    setSubject,
+    inquiryMessage,
+    setInquiryMessage,
+    isSending,
+    goBack,
+    toggleSound,
+    handleTapForSound,
+    handleSendComment,
+    handleHeartPress,
+    handleShare,
+    handleBookChamber,
+    handleSendInquiry,
+  };
+}
+
+export type LiveWatch = ReturnType<typeof useLiveWatch>;
