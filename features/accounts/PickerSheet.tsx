@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dismissRequest } from '@/platform/dismissRequest';
+import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+
 import type { IconName } from './verificationContent';
 
 export type PickerOption = { key: string; label: string; icon?: IconName };
@@ -38,43 +40,37 @@ export function PickerSheet({
   testID,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismissRequest(onClose)}>
+    // A dialog named by its title; in the browser it holds the focus while open and gives it back on close.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismissRequest(onClose)} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>
             <Text style={styles.title}>{title}</Text>
-            <Pressable
+            <IconButton
+              icon="close"
+              size={22}
+              color={Colors.textSecondary}
               onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
               accessibilityLabel="Close"
               testID={testID ? `${testID}-close` : undefined}
-            >
-              <Ionicons name="close" size={22} color={Colors.textSecondary} />
-            </Pressable>
+            />
           </View>
           {search && (
             <View style={styles.searchRow}>
-              <Ionicons name="search-outline" size={18} color={Colors.textMuted} />
+              <Ionicons name="search-outline" size={18} color={Colors.textMuted} aria-hidden />
               <TextInput
                 value={search.value}
                 onChangeText={search.onChange}
                 placeholder={search.placeholder}
                 placeholderTextColor={Colors.textMuted}
+                aria-label={search.placeholder}
                 autoCorrect={false}
                 autoCapitalize="none"
                 style={styles.searchInput}
                 testID={testID ? `${testID}-search` : undefined}
               />
               {search.value !== '' && (
-                <Pressable
-                  onPress={() => search.onChange('')}
-                  hitSlop={8}
-                  accessibilityRole="button"
-                  accessibilityLabel="Clear search"
-                >
-                  <Ionicons name="close-circle" size={18} color={Colors.textMuted} />
-                </Pressable>
+                <IconButton icon="close-circle" size={18} color={Colors.textMuted} onPress={() => search.onChange('')} accessibilityLabel="Clear search" />
               )}
             </View>
           )}
@@ -82,6 +78,8 @@ export function PickerSheet({
             data={options as PickerOption[]}
             keyExtractor={(option) => option.key}
             keyboardShouldPersistTaps="handled"
+            role="radiogroup"
+            aria-label={title}
             ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
             renderItem={({ item }) => {
               const isSelected = item.key === selectedKey;
@@ -93,12 +91,12 @@ export function PickerSheet({
                   style={[styles.option, isSelected && styles.optionSelected]}
                 >
                   {item.icon && (
-                    <Ionicons name={item.icon} size={18} color={isSelected ? Colors.gold : Colors.textMuted} />
+                    <Ionicons name={item.icon} size={18} color={isSelected ? Colors.gold : Colors.textMuted} aria-hidden />
                   )}
                   <Text style={[styles.optionLabel, isSelected && styles.optionLabelSelected]}>
                     {item.label}
                   </Text>
-                  {isSelected && <Ionicons name="checkmark" size={18} color={Colors.gold} />}
+                  {isSelected && <Ionicons name="checkmark" size={18} color={Colors.gold} aria-hidden />}
                 </Pressable>
               );
             }}
@@ -110,7 +108,7 @@ export function PickerSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.scrimMedium },
   sheet: {
     maxHeight: '82%',
     backgroundColor: Colors.background,

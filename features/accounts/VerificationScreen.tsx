@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+
 import type { IconName } from './verificationContent';
 
 type ScreenProps = { children: ReactNode; contentStyle?: StyleProp<ViewStyle> };

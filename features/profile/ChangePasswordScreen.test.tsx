@@ -1,12 +1,15 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import ChangePasswordScreen from '@/routes/(main)/profile/settings/change-password';
+import { authApi } from '@/services/authApi';
 import { passwordApi } from '@/services/passwordApi';
 import { useDialogStore } from '@/state/useDialogStore';
 
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 jest.mock('@/services/passwordApi', () => ({ passwordApi: { changePassword: jest.fn() } }));
+jest.mock('@/services/authApi', () => ({ authApi: { getMe: jest.fn(async () => ({ company: undefined })) } }));
 
 const changePassword = passwordApi.changePassword as jest.Mock;
 
@@ -45,6 +48,7 @@ describe('changing the password', () => {
     await act(async () => fireEvent.press(screen.getByTestId('change-password-save')));
     expect(changePassword).toHaveBeenCalledWith(' old pass ', 'new password ');
     expect(useDialogStore.getState()).toMatchObject({ title: 'Password Changed', message: 'Your password has been updated.' });
+    expect(authApi.getMe).toHaveBeenCalledTimes(1); // the settings' "Last changed" line reads the new date
     act(() => {
       useDialogStore.getState().buttons[0].onPress?.();
     });

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import EditCompanyProfileScreen from '@/routes/(main)/profile/edit';
 import { companiesApi } from '@/services/companiesApi';
 import type { Company } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
+
+import { EditCompanyProfileScreen } from './EditCompanyProfileScreen';
 
 jest.mock('@/services/companiesApi', () => ({ companiesApi: { updateCompany: jest.fn() } }));
 
@@ -71,6 +72,20 @@ describe('editing the company', () => {
     });
     expect(useAuthStore.getState().company).toEqual({ ...stored, about: 'Ocean freight', website: 'https://acme.io', phone: '', employeeCount: '11-50' });
     expect(useDialogStore.getState()).toMatchObject({ title: 'Profile Updated', message: 'Your company profile has been saved.' });
+  });
+
+  it('keeps a cleared team size cleared when the form opens again', async () => {
+    useAuthStore.setState({ company: { ...stored, employeeCount: '11-50' } as Company });
+    updateCompany.mockImplementation(async (_id, fields) => ({ ...stored, ...fields }));
+    const view = renderEdit();
+    fireEvent.changeText(field('employees'), '');
+    await act(async () => fireEvent.press(field('save')));
+    expect(updateCompany).toHaveBeenCalledWith('me', expect.objectContaining({ employeeCount: '' }));
+    expect(useAuthStore.getState().company?.employeeCount).toBe('');
+
+    view.unmount();
+    renderEdit();
+    expect(field('employees').props.value).toBe('');
   });
 
   it('keeps the former values when the reply carries no data', async () => {

@@ -27,7 +27,7 @@ export function CompanyCard({ logoAddress, name, status, officerLine, onPressLog
           style={styles.logoBox}
           testID="profile-logo"
         >
-          <Image source={{ uri: logoAddress }} style={styles.logo} contentFit="cover" testID="profile-logo-image" />
+          <Image source={{ uri: logoAddress }} style={styles.logo} contentFit="cover" alt={`${name} logo`} testID="profile-logo-image" />
           <View style={styles.cameraBadge}>
             <Ionicons name="camera" size={12} color={Colors.textInverse} aria-hidden />
           </View>
@@ -65,10 +65,10 @@ export function RegistryCard() {
 const TONES = {
   rejected: {
     icon: 'alert-circle',
-    iconColor: '#DC2626',
-    circle: '#FEE2E2',
-    card: { backgroundColor: '#FEF2F2', borderColor: '#FECACA' },
-    chevron: '#DC2626',
+    iconColor: Colors.publicationRejectedAction,
+    circle: Colors.errorBg,
+    card: { backgroundColor: Colors.publicationRejectedCard, borderColor: Colors.publicationRejectedFrame },
+    chevron: Colors.publicationRejectedAction,
   },
   review: { icon: 'film', iconColor: Colors.gold, circle: Colors.goldMuted, card: null, chevron: Colors.textMuted },
   plain: { icon: 'film', iconColor: Colors.gold, circle: Colors.goldMuted, card: null, chevron: Colors.textMuted },

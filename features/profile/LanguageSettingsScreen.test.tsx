@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import LanguageSettingsScreen from '@/routes/(main)/profile/settings/language';
 import { useDialogStore } from '@/state/useDialogStore';
 import { useLanguageStore } from '@/state/useLanguageStore';
+
+import { LanguageSettingsScreen } from './LanguageSettingsScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 

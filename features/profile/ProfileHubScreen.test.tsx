@@ -3,12 +3,13 @@ import { Linking } from 'react-native';
 
 import { videoFixture } from '@/features/feed/videoFixture';
 import ProfileLayout from '@/routes/(main)/profile/_layout';
-import ProfileHubScreen from '@/routes/(main)/profile/index';
 import type { Company } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
 import { useLanguageStore } from '@/state/useLanguageStore';
+
+import { ProfileHubScreen } from './ProfileHubScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import MainLayout from '@/routes/(main)/_layout';
 import ProfileLayout from '@/routes/(main)/profile/_layout';
 import SettingsLayout from '@/routes/(main)/profile/settings/_layout';
-import SettingsScreen from '@/routes/(main)/profile/settings/index';
 import { authApi } from '@/services/authApi';
 import { tokenStorage } from '@/services/tokenStorage';
 import type { Company } from '@/services/types';
@@ -13,6 +12,7 @@ import { useDialogStore } from '@/state/useDialogStore';
 import { useLanguageStore } from '@/state/useLanguageStore';
 
 import { clearImageCaches } from './settingsActions';
+import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
@@ -134,6 +134,8 @@ describe('clearing the image cache', () => {
 
 describe('the settings list', () => {
   it('draws the language row in the current language and keeps the deletion group English', async () => {
+    const sixtyDaysAgo = new Date(Date.now() - 60 * 24 * 60 * 60 * 1000 - 60_000).toISOString();
+    useAuthStore.setState({ company: { ...useAuthStore.getState().company!, passwordChangedAt: sixtyDaysAgo } as Company });
     renderSettings();
     await screen.findByTestId('settings-delete-account');
     await act(async () => useLanguageStore.setState({ currentLanguage: 'de' }));
@@ -141,6 +143,12 @@ describe('the settings list', () => {
     expect(screen.getByTestId('settings-language-subtitle')).toHaveTextContent('German • Germany, Austria & Central Europe');
     expect(screen.getByTestId('settings-change-password-subtitle')).toHaveTextContent('Vor 60 Tagen geändert', { exact: false });
     expect(screen.getByText('Delete Corporate Account')).toBeTruthy();
+  });
+
+  it('shows no password age while the date of the last change is unknown', async () => {
+    renderSettings();
+    await screen.findByTestId('settings-change-password');
+    expect(screen.queryByTestId('settings-change-password-subtitle')).toBeNull();
   });
 
   it.each<[string, string]>([

@@ -2,6 +2,7 @@ import { loadImagePicker } from '@/platform/lazyLibraries';
 import { LOGO_PICKER_OPTIONS, logoFilePart, type PickedPicture } from '@/platform/logoPicker';
 import { companiesApi } from '@/services/companiesApi';
 import { toAbsoluteUrl } from '@/services/toAbsoluteUrl';
+import { userMessage } from '@/services/userMessage';
 import { videosApi } from '@/services/videosApi';
 import { useAuthStore } from '@/state/useAuthStore';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -45,7 +46,7 @@ export async function saveAvatar(picture: PickedPicture, deps: LogoChangeDeps = 
     logoUrl = toAbsoluteUrl(uploaded.url);
     await deps.updateCompany(companyId, { logoUrl });
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : LOGO_UPLOAD_FALLBACK;
+    const message = userMessage(error, LOGO_UPLOAD_FALLBACK);
     deps.showDialog('Upload Failed', message);
     return;
   }

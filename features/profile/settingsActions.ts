@@ -1,24 +1,21 @@
-import { Image } from 'expo-image';
-
+import { clearImageCache, type ImageCacheClearing, type ImageCaches } from '@/platform/imageCache';
+import { userMessage } from '@/services/userMessage';
 import { useAuthStore } from '@/state/useAuthStore';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 
 export const CACHE_CLEARED_MESSAGE = 'Cached images have been cleared from this device.';
 export const CACHE_NOT_CLEARED_MESSAGE = 'Could not clear the cache. Please try again.';
+export const APP_IMAGES_CLEARED_MESSAGE = 'Images held by the app have been cleared. Your browser manages its own cache.';
 
-/**
- * Clears the memory cache of the image views, then their disk cache. Either one resolving false
- * (the browser build keeps no cache of its own to clear) counts as a failure: the app never
- * reports "cleared" when nothing was.
- */
-export async function clearImageCaches(title: string, images: Pick<typeof Image, 'clearMemoryCache' | 'clearDiskCache'> = Image): Promise<void> {
-  let cleared = false;
-  try {
-    cleared = (await images.clearMemoryCache()) === true && (await images.clearDiskCache()) === true;
-  } catch {
-    cleared = false;
-  }
-  showZEQDialog(title, cleared ? CACHE_CLEARED_MESSAGE : CACHE_NOT_CLEARED_MESSAGE);
+const CLEARING_MESSAGE: Record<ImageCacheClearing, string> = {
+  cleared: CACHE_CLEARED_MESSAGE,
+  memoryCleared: APP_IMAGES_CLEARED_MESSAGE,
+  failed: CACHE_NOT_CLEARED_MESSAGE,
+};
+
+/** Clears the image caches the platform lets the app clear and says what happened. */
+export async function clearImageCaches(title: string, images?: ImageCaches): Promise<void> {
+  showZEQDialog(title, CLEARING_MESSAGE[await clearImageCache(images)]);
 }
 
 export const DELETION_FALLBACK = 'The deletion could not be completed.';
@@ -32,7 +29,7 @@ export async function deleteAccountAndLeave(onDeleted: () => void): Promise<void
   try {
     await useAuthStore.getState().deleteAccount();
   } catch (error) {
-    const reason = error instanceof Error && error.message ? error.message : DELETION_FALLBACK;
+    const reason = userMessage(error, DELETION_FALLBACK);
     showZEQDialog('Account Not Deleted', `${reason}\n\n${DELETION_RETRY_NOTE}`);
     return;
   }

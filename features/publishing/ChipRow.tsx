@@ -7,23 +7,24 @@ export interface Chip {
   value: string;
 }
 
-/** A horizontal row of choice chips; the chip whose value is `selected` is highlighted. */
-export function ChipRow({ chips, selected, onSelect, testPrefix }: {
+/** A horizontal row of choice chips, one of which is chosen: a radio group named `label`. */
+export function ChipRow({ chips, selected, onSelect, label, testPrefix }: {
   chips: readonly Chip[];
   selected: string;
   onSelect: (value: string) => void;
+  label: string;
   testPrefix: string;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} role="radiogroup" aria-label={label}>
       {chips.map((chip, index) => {
         const on = chip.value === selected;
         return (
           <Pressable
             // The own category may share its value with nothing else, but keys must stay unique.
             key={`${index}-${chip.value}`}
-            role="button"
-            aria-pressed={on}
+            role="radio"
+            aria-checked={on}
             onPress={() => onSelect(chip.value)}
             style={[styles.chip, on && styles.chipOn]}
             testID={`${testPrefix}-${chip.value}`}

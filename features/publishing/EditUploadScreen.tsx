@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { userMessage } from '@/services/userMessage';
 import { videosApi } from '@/services/videosApi';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
@@ -12,8 +13,6 @@ import { ZEQInput } from '@/ui/ZEQInput';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 
 import { editBody, findOwnPublication, joinHashtags, mergeSaved } from './editUpload';
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 interface Loaded {
   id: string;
@@ -45,7 +44,7 @@ export function EditUploadScreen() {
           video
             ? { id, title: video.title ?? '', description: video.description ?? '', hashtags: joinHashtags(video.hashtags), error: '' }
             : { id, title: '', description: '', hashtags: '', error: 'This publication could not be found.' },
-        (failure: unknown): Loaded => ({ id, title: '', description: '', hashtags: '', error: messageOf(failure, 'Could not load this publication.') }),
+        (failure: unknown): Loaded => ({ id, title: '', description: '', hashtags: '', error: userMessage(failure, 'Could not load this publication.') }),
       )
       .then((result) => {
         // A lookup that ends after the screen closed or moved to another id changes nothing.
@@ -75,7 +74,7 @@ export function EditUploadScreen() {
       mergeSaved(id, saved);
       showZEQDialog('Publication Updated', 'Your changes were saved and sent for review.', [{ text: 'OK', onPress: () => router.back() }]);
     } catch (failure) {
-      setError(messageOf(failure, 'Could not save your changes. Please try again.'));
+      setError(userMessage(failure, 'Could not save your changes. Please try again.'));
     } finally {
       setSaving(false);
     }

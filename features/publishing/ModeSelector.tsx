@@ -6,8 +6,6 @@ import type { IoniconName } from '@/ui/ZEQInput';
 
 import type { PublishMode } from './publishRules';
 
-const LIVE_RED = '#EF4444';
-
 function Segment({ label, icon, on, color, onPress, testID }: {
   label: string;
   icon: IoniconName;
@@ -32,7 +30,7 @@ export function ModeSelector({ mode, onMode, onLive }: { mode: PublishMode; onMo
     <View style={styles.pill}>
       <Segment label="Video" icon="film-outline" on={mode === 'video'} onPress={() => onMode('video')} testID="mode-video" />
       <Segment label="Photo + Sound 🎵" icon="images-outline" on={mode === 'photo'} onPress={() => onMode('photo')} testID="mode-photo" />
-      <Segment label="Go Live 🔴" icon="videocam" on={false} color={LIVE_RED} onPress={onLive} testID="mode-live" />
+      <Segment label="Go Live 🔴" icon="videocam" on={false} color={Colors.error} onPress={onLive} testID="mode-live" />
     </View>
   );
 }

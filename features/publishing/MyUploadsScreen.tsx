@@ -6,9 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/platform/share';
 import type { Video } from '@/services/types';
+import { userMessage } from '@/services/userMessage';
 import { videosApi } from '@/services/videosApi';
 import { useAppStore } from '@/state/useAppStore';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
+import { ReloadButton } from '@/ui/ReloadButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -61,7 +63,7 @@ export function MyUploadsScreen() {
             try {
               await videosApi.deleteVideo(video.id);
             } catch (error) {
-              const message = error instanceof Error && error.message ? error.message : 'Could not delete this publication. Please try again.';
+              const message = userMessage(error, 'Could not delete this publication. Please try again.');
               showZEQDialog('Delete Failed', message);
               return;
             }
@@ -85,6 +87,7 @@ export function MyUploadsScreen() {
       <HeaderBar>
         <HeaderIconButton icon="arrow-back" label="Back" onPress={() => router.back()} testID="uploads-back" />
         <Text style={styles.headerTitle}>My Publications</Text>
+        <ReloadButton onPress={() => void refresh()} isRefreshing={isRefreshing} testID="uploads-reload" />
         <Pressable role="button" onPress={openPublish} style={styles.uploadButton} testID="uploads-new">
           <Ionicons name="add" size={16} color={Colors.textInverse} aria-hidden />
           <Text style={styles.uploadText}>Upload</Text>
@@ -98,9 +101,9 @@ export function MyUploadsScreen() {
         <View style={styles.counters}>
           {[
             { key: 'all', label: 'Total Posts', value: counts.all, color: Colors.textPrimary },
-            { key: 'approved', label: 'Live', value: counts.approved, color: '#166534' },
-            { key: 'pending', label: 'In Review', value: counts.pending, color: '#B45309' },
-            { key: 'rejected', label: 'Rejected', value: counts.rejected, color: '#DC2626' },
+            { key: 'approved', label: 'Live', value: counts.approved, color: Colors.publicationLive },
+            { key: 'pending', label: 'In Review', value: counts.pending, color: Colors.publicationPendingCount },
+            { key: 'rejected', label: 'Rejected', value: counts.rejected, color: Colors.publicationRejectedAction },
           ].map((counter) => (
             <View key={counter.key} style={styles.counter}>
               <Text style={[styles.counterValue, { color: counter.color }]} testID={`uploads-count-${counter.key}`}>

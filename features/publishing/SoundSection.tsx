@@ -81,7 +81,7 @@ export function SoundLibrarySheet({ sound }: { sound: SoundSheetState }) {
   const customIds = new Set(customTracks.map((t) => t.id));
   const tracks: ScreenTrack[] = [...customTracks, ...MOCK_SOUND_TRACKS];
   return (
-    <Modal visible={sound.isSheetShown} transparent animationType="slide" onRequestClose={sound.closeSheet}>
+    <Modal visible={sound.isSheetShown} transparent animationType="slide" onRequestClose={sound.closeSheet} aria-label="ZEQ Audio & Sound Library">
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="sound-sheet">
           <View style={styles.sheetHead}>
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.gold,
   },
   playOn: { backgroundColor: Colors.gold },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.soundSheetBackdrop },
   sheet: {
     backgroundColor: Colors.background,
     borderTopLeftRadius: Radius.xl,

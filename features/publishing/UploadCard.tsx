@@ -11,9 +11,9 @@ import type { IoniconName } from '@/ui/ZEQInput';
 import { DEFAULT_REJECTION_REASON, statusClass, type StatusClass } from './myUploads';
 
 const LOOKS: Record<StatusClass, { icon: IoniconName; label: string; text: string; fill: string; frame?: { borderColor: string; backgroundColor: string } }> = {
-  approved: { icon: 'checkmark-circle', label: 'Approved & Live', text: '#166534', fill: '#DCFCE7' },
-  rejected: { icon: 'alert-circle', label: 'Rejected', text: '#991B1B', fill: '#FEE2E2', frame: { borderColor: '#FECACA', backgroundColor: '#FEF2F2' } },
-  pending: { icon: 'time', label: 'Pending Approval', text: '#92400E', fill: '#FEF3C7', frame: { borderColor: '#FDE68A', backgroundColor: '#FFFDF5' } },
+  approved: { icon: 'checkmark-circle', label: 'Approved & Live', text: Colors.publicationLive, fill: Colors.publicationLiveFill },
+  rejected: { icon: 'alert-circle', label: 'Rejected', text: Colors.publicationRejected, fill: Colors.errorBg, frame: { borderColor: Colors.publicationRejectedFrame, backgroundColor: Colors.publicationRejectedCard } },
+  pending: { icon: 'time', label: 'Pending Approval', text: Colors.publicationPending, fill: Colors.warningBg, frame: { borderColor: Colors.publicationPendingFrame, backgroundColor: Colors.publicationPendingCard } },
 };
 
 function createdLabel(createdAt: string | null | undefined): string {
@@ -40,7 +40,7 @@ export const UploadCard = memo(function UploadCard({ video, onEdit, onDelete, on
     <View style={[styles.card, look.frame]} testID={`upload-card-${id}`}>
       <View style={styles.head}>
         <View style={styles.thumbBox}>
-          <Image source={thumbnailAddress(video.thumbnailUrl)} style={styles.thumb} contentFit="cover" />
+          <Image source={thumbnailAddress(video.thumbnailUrl)} style={styles.thumb} contentFit="cover" alt={video.title || 'Publication'} />
           <View style={styles.kind}>
             <Ionicons name={isPhoto ? 'images' : 'videocam'} size={10} color={Colors.white} aria-hidden />
             <Text style={styles.kindText}>{isPhoto ? 'Photo + Sound' : 'Video'}</Text>
@@ -83,7 +83,7 @@ export const UploadCard = memo(function UploadCard({ video, onEdit, onDelete, on
       ) : status === 'rejected' ? (
         <View style={styles.notice}>
           <View style={styles.noticeHead}>
-            <Ionicons name="close-circle" size={16} color="#991B1B" aria-hidden />
+            <Ionicons name="close-circle" size={16} color={Colors.publicationRejected} aria-hidden />
             <Text style={styles.noticeTitle}>Moderation Feedback &amp; Reason</Text>
           </View>
           <Text style={styles.reason} testID={`upload-reason-${id}`}>{`“${video.rejectionReason || DEFAULT_REJECTION_REASON}”`}</Text>
@@ -97,7 +97,7 @@ export const UploadCard = memo(function UploadCard({ video, onEdit, onDelete, on
         </View>
       ) : (
         <View style={styles.pending}>
-          <Ionicons name="shield-outline" size={14} color="#92400E" aria-hidden />
+          <Ionicons name="shield-outline" size={14} color={Colors.publicationPending} aria-hidden />
           <Text style={styles.pendingText}>
             Awaiting compliance approval. Your publication will go live on the public feed as soon as an admin approves it.
           </Text>
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.scrimStrong,
   },
   kindText: { color: Colors.white, fontSize: 9, fontWeight: Typography.weight.bold },
   headText: { flex: 1, gap: 3 },
@@ -147,16 +147,16 @@ const styles = StyleSheet.create({
   share: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.surface },
   viewLive: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   viewLiveText: { fontSize: Typography.size.xs, fontWeight: Typography.weight.bold, color: Colors.gold },
-  notice: { gap: 6, padding: Spacing.sm, borderRadius: Radius.md, backgroundColor: '#FFFFFF' },
+  notice: { gap: 6, padding: Spacing.sm, borderRadius: Radius.md, backgroundColor: Colors.white },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  noticeTitle: { fontSize: Typography.size.xs, fontWeight: Typography.weight.bold, color: '#991B1B' },
+  noticeTitle: { fontSize: Typography.size.xs, fontWeight: Typography.weight.bold, color: Colors.publicationRejected },
   reason: { fontSize: Typography.size.xs, fontStyle: 'italic', color: Colors.textPrimary },
   reuploadRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   reuploadText: { flex: 1, fontSize: 10, color: Colors.textMuted },
-  reupload: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 5, borderRadius: Radius.full, backgroundColor: '#DC2626' },
+  reupload: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 5, borderRadius: Radius.full, backgroundColor: Colors.publicationRejectedAction },
   reuploadLabel: { fontSize: 10, fontWeight: Typography.weight.bold, color: Colors.white },
   pending: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  pendingText: { flex: 1, fontSize: Typography.size.xs, color: '#92400E' },
+  pendingText: { flex: 1, fontSize: Typography.size.xs, color: Colors.publicationPending },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.lg },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   actionText: { fontSize: Typography.size.xs, fontWeight: Typography.weight.bold, color: Colors.navy },

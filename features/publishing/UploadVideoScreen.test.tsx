@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -109,7 +110,7 @@ describe('who may publish', () => {
 });
 
 describe('industry and category chips', () => {
-  const on = (testID: string) => screen.getByTestId(testID).props['aria-pressed'];
+  const on = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
   it('follow the company until a chip is tapped, then stay as chosen', async () => {
     renderUpload();
@@ -203,7 +204,7 @@ describe('sending a post', () => {
     await waitFor(() => expect(calls).toHaveLength(2));
   });
 
-  it('sends the first ten of thirteen photos, and no video parts, on the default time-out', async () => {
+  it('keeps the first ten of thirteen photos, says so, and sends them without video parts on the default time-out', async () => {
     const photos = (from: number, n: number) =>
       Array.from({ length: n }, (_, i) => ({ uri: `file:///p/${from + i}.jpg`, partName: null, durationMs: 0 }));
     jest.mocked(pickGalleryVideo).mockResolvedValue({ uri: 'file:///v/clip.mp4', partName: null, durationMs: 5000 });
@@ -216,11 +217,13 @@ describe('sending a post', () => {
     fireEvent.press(screen.getByTestId('photo-box'));
     await screen.findByTestId('photo-thumb-8');
     fireEvent.press(screen.getByTestId('photo-add-more'));
-    await screen.findByTestId('photo-thumb-13');
-    expect(screen.getByTestId('photo-count')).toHaveTextContent('Post Photos (13)');
+    await screen.findByTestId('photo-thumb-10');
+    expect(screen.getByTestId('photo-count')).toHaveTextContent('Post Photos (10)');
+    expect(screen.queryByTestId('photo-thumb-11')).toBeNull();
+    expect(dialog()).toMatchObject({ isOpen: true, title: 'Only the first 10 photos were kept.' });
     fireEvent.press(screen.getByTestId('photo-remove-3'));
-    expect(screen.getByTestId('photo-count')).toHaveTextContent('Post Photos (12)');
-    expect(screen.queryByTestId('photo-thumb-13')).toBeNull();
+    expect(screen.getByTestId('photo-count')).toHaveTextContent('Post Photos (9)');
+    expect(screen.queryByTestId('photo-thumb-10')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('upload-title'), 'Site');
     fireEvent.press(screen.getByTestId('upload-submit'));
@@ -228,7 +231,7 @@ describe('sending a post', () => {
     expect(calls[0].timeoutMs).toBeUndefined();
     const parts = partsOf(calls[0].form);
     expect(parts.filter(([name]) => name === 'images').map(([, value]) => value.split(' ')[2])).toEqual(
-      [1, 2, 4, 5, 6, 7, 8, 9, 10, 11].map((n) => `file:///p/${n}.jpg`),
+      [1, 2, 4, 5, 6, 7, 8, 9, 10].map((n) => `file:///p/${n}.jpg`),
     );
     expect(parts.map(([name]) => name)).not.toEqual(expect.arrayContaining(['video']));
     expect(parts.find(([name]) => name === 'audioTrackId')).toEqual(['audioTrackId', 'snd-001']);
@@ -237,6 +240,19 @@ describe('sending a post', () => {
 
 describe('the sound sheet', () => {
   const pressed = (testID: string) => screen.getByTestId(testID).props['aria-pressed'];
+
+  it('closes and falls silent when another screen takes the focus', async () => {
+    renderUpload();
+    fireEvent.press(screen.getByTestId('mode-photo'));
+    fireEvent.press(screen.getByTestId('sound-library-button'));
+    fireEvent.press(screen.getByTestId('sound-play-snd-002'));
+    await waitFor(() => expect(player.play).toHaveBeenCalledTimes(1));
+
+    await act(async () => router.push('/profile/uploads'));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    await act(async () => router.back());
+    expect(screen.queryByTestId('sound-sheet')).toBeNull();
+  });
 
   it('plays one preview at a time and stops it on a second tap, a selection or closing', async () => {
     renderUpload();

@@ -19,6 +19,12 @@ import { ModeSelector } from './ModeSelector';
 import { LockedCard, SubmittedCard } from './PublishCards';
 import {
   addHashtag,
+  keepPostPhotos,
+  MAX_DESCRIPTION_LENGTH,
+  MAX_HASHTAG_LENGTH,
+  MAX_HASHTAGS,
+  MAX_TITLE_LENGTH,
+  PHOTOS_CUT_MESSAGE,
   categoryChips,
   companyTarget,
   durationLabel,
@@ -66,6 +72,7 @@ export function UploadVideoScreen() {
   const target = chosenTarget ?? targetForIndustry(own.industry, own);
   const [hashtagText, setHashtagText] = useState('');
   const [hashtags, setHashtags] = useState<string[]>(['B2B', 'Innovation']);
+  const hashtagsFull = hashtags.length >= MAX_HASHTAGS;
 
   // Handlers read the form as last drawn through these refs: a submission takes the state the
   // user saw when tapping, and later edits never reach the request in flight.
@@ -127,7 +134,9 @@ export function UploadVideoScreen() {
       }
       const photos = await pickGalleryPhotos();
       if (photos.length > 0) {
-        setPostPhotos((list) => [...list, ...photos.map(({ uri, partName }) => ({ uri, partName }))]);
+        const kept = keepPostPhotos(postPhotos, photos.map(({ uri, partName }) => ({ uri, partName })));
+        setPostPhotos(kept.photos);
+        if (kept.cut) showZEQDialog(PHOTOS_CUT_MESSAGE);
       }
     } catch (error) {
       console.warn('Error picking photos from device gallery:', error);
@@ -193,7 +202,7 @@ export function UploadVideoScreen() {
         {isVideo ? (
           pickedVideo ? (
             <Pressable role="button" onPress={handlePickVideo} style={[styles.mediaBox, styles.mediaPicked]} testID="video-box">
-              <Image source={{ uri: videoThumbnail?.uri ?? pickedVideo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+              <Image source={{ uri: videoThumbnail?.uri ?? pickedVideo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" alt="Picked video" />
               <View style={styles.veil}>
                 <Ionicons name="film" size={28} color={Colors.white} aria-hidden />
                 <Text style={styles.veilText} testID="video-picked-label">
@@ -229,7 +238,7 @@ export function UploadVideoScreen() {
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
                 {postPhotos.map((photo, index) => (
                   <View key={`${index}-${photo.uri}`} style={styles.thumb} testID={`photo-thumb-${index + 1}`}>
-                    <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                    <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" alt={`Photo ${index + 1}`} />
                     <Pressable
                       role="button"
                       accessibilityLabel={`Remove photo ${index + 1}`}
@@ -259,6 +268,7 @@ export function UploadVideoScreen() {
           placeholder={isVideo ? 'e.g. Enterprise AI Implementation in FinTech' : 'e.g. Unveiling our new Dubai Technology Hub 🏢✨'}
           value={title}
           onChangeText={setTitle}
+          maxLength={MAX_TITLE_LENGTH}
           testID="upload-title"
         />
 
@@ -272,6 +282,7 @@ export function UploadVideoScreen() {
             placeholderTextColor={Colors.textMuted}
             value={description}
             onChangeText={setDescription}
+            maxLength={MAX_DESCRIPTION_LENGTH}
             textAlignVertical="top"
             testID="upload-description"
           />
@@ -279,12 +290,12 @@ export function UploadVideoScreen() {
 
         <View style={styles.section}>
           <FieldLabel label="Target Industry" />
-          <ChipRow chips={industryRow} selected={target.industry} onSelect={handleIndustry} testPrefix="industry-chip" />
+          <ChipRow chips={industryRow} selected={target.industry} onSelect={handleIndustry} label="Target Industry" testPrefix="industry-chip" />
         </View>
 
         <View style={styles.section}>
           <FieldLabel label="Specific Category" />
-          <ChipRow chips={categoryRow} selected={target.category} onSelect={handleCategory} testPrefix="category-chip" />
+          <ChipRow chips={categoryRow} selected={target.category} onSelect={handleCategory} label="Specific Category" testPrefix="category-chip" />
         </View>
 
         <View style={styles.section}>
@@ -297,13 +308,21 @@ export function UploadVideoScreen() {
               autoCapitalize="none"
               value={hashtagText}
               onChangeText={setHashtagText}
+              maxLength={MAX_HASHTAG_LENGTH}
+              editable={!hashtagsFull}
+              aria-label="Hashtag"
               onSubmitEditing={handleAddHashtag}
               submitBehavior="submit"
               returnKeyType="done"
               testID="hashtag-input"
             />
-            <ZEQButton label="Add" size="sm" fullWidth={false} onPress={handleAddHashtag} testID="hashtag-add" />
+            <ZEQButton label="Add" size="sm" fullWidth={false} disabled={hashtagsFull} onPress={handleAddHashtag} testID="hashtag-add" />
           </View>
+          {hashtagsFull ? (
+            <Text style={styles.hashtagFull} aria-live="polite" testID="hashtag-full">
+              {`The list is full: a post carries at most ${MAX_HASHTAGS} hashtags.`}
+            </Text>
+          ) : null}
           <View style={styles.badges}>
             {hashtags.map((tag) => (
               <View key={tag} style={styles.badge} testID={`hashtag-${tag}`}>
@@ -364,7 +383,7 @@ const styles = StyleSheet.create({
   mediaHint: { fontSize: Typography.size.xs, color: Colors.textMuted },
   galleryPill: { marginTop: Spacing.xs, paddingHorizontal: Spacing.md, paddingVertical: 6, borderRadius: Radius.full, backgroundColor: Colors.gold },
   galleryPillText: { fontSize: Typography.size.xs, fontWeight: Typography.weight.bold, color: Colors.textInverse },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, backgroundColor: 'rgba(0,0,0,0.45)' },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, backgroundColor: Colors.scrim },
   veilText: { color: Colors.white, fontSize: Typography.size.sm, fontWeight: Typography.weight.bold },
   linkButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   linkButtonText: { fontSize: Typography.size.xs, fontWeight: Typography.weight.bold, color: Colors.goldDark },
@@ -379,7 +398,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.scrimStrong,
   },
   thumbNumber: {
     position: 'absolute',
@@ -388,7 +407,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: Radius.full,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.scrimStrong,
     color: Colors.white,
     fontSize: 10,
     fontWeight: Typography.weight.bold,
@@ -399,6 +418,7 @@ const styles = StyleSheet.create({
     padding: Spacing.md,
     ...TextFieldFrame,
   },
+  hashtagFull: { marginTop: Spacing.xs, fontSize: Typography.size.xs, color: Colors.textMuted },
   hashtagRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   hashtagInput: {
     flex: 1,

@@ -1,5 +1,7 @@
 import {
   addHashtag,
+  keepPostPhotos,
+  MAX_HASHTAGS,
   categoryChips,
   companyTarget,
   durationLabel,
@@ -34,8 +36,26 @@ describe('hashtags', () => {
     ['##AI', [...start, '#AI'], ''], // only one "#" goes
     ['#', start, '#'],
     ['   ', start, '   '],
+    ['x'.repeat(60), [...start, 'x'.repeat(60)], ''], // the longest the server takes
+    ['y'.repeat(61), start, 'y'.repeat(61)],
   ])('%j', (typed, hashtags, text) => {
     expect(addHashtag(start, typed)).toEqual({ hashtags, text });
+  });
+
+  it('takes no thirty-first hashtag', () => {
+    const full = Array.from({ length: MAX_HASHTAGS }, (_, i) => `t${i}`);
+    expect(addHashtag(full, 'More')).toEqual({ hashtags: full, text: 'More' });
+  });
+});
+
+describe('photos of a post', () => {
+  const n = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+  it.each([
+    [n(1, 8), n(9, 2), n(1, 10), false], // exactly full: nothing to say
+    [n(1, 8), n(9, 5), n(1, 10), true],
+    [n(1, 10), n(11, 1), n(1, 10), true],
+  ])('%j + %j', (current, picked, photos, cut) => {
+    expect(keepPostPhotos(current, picked)).toEqual({ photos, cut });
   });
 });
 

@@ -1,5 +1,6 @@
 import { INDUSTRIES, type Industry } from '@/data/industries';
 import type { Company } from '@/services/types';
+import { MAX_POST_PHOTOS } from '@/services/videosApi';
 
 export type PublishMode = 'video' | 'photo';
 
@@ -26,14 +27,30 @@ export function wholeSeconds(durationMs: number | null | undefined): number {
   return Math.round(durationMs / 1000);
 }
 
+// The server refuses longer texts and longer lists, but only after the upload: the form stops here.
+export const MAX_TITLE_LENGTH = 200;
+export const MAX_DESCRIPTION_LENGTH = 2000;
+export const MAX_HASHTAGS = 30;
+export const MAX_HASHTAG_LENGTH = 60;
+
+export const PHOTOS_CUT_MESSAGE = `Only the first ${MAX_POST_PHOTOS} photos were kept.`;
+
 /**
  * The hashtag list after "Add": the typed text without one leading "#" joins the list unless it
- * is empty or already there (case counts). `text` is what the field holds afterwards.
+ * is empty, already there (case counts), longer than the server takes, or the list is full.
+ * `text` is what the field holds afterwards.
  */
 export function addHashtag(hashtags: readonly string[], typed: string): { hashtags: string[]; text: string } {
   const tag = typed.trim().replace(/^#/, '');
-  if (!tag || hashtags.includes(tag)) return { hashtags: [...hashtags], text: typed };
+  const refused = !tag || hashtags.includes(tag) || tag.length > MAX_HASHTAG_LENGTH || hashtags.length >= MAX_HASHTAGS;
+  if (refused) return { hashtags: [...hashtags], text: typed };
   return { hashtags: [...hashtags, tag], text: '' };
+}
+
+/** The photo list after a pick: the first ones up to the limit, and whether any were left out. */
+export function keepPostPhotos<T>(current: readonly T[], picked: readonly T[]): { photos: T[]; cut: boolean } {
+  const all = [...current, ...picked];
+  return { photos: all.slice(0, MAX_POST_PHOTOS), cut: all.length > MAX_POST_PHOTOS };
 }
 
 /** The company's industry id, matched by id or name; "technology" when it matches none. */

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createLogger } from '@/services/logger';
 import type { Video } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 
 import { loadMyUploads } from './myUploads';
+
+const log = createLogger('[MyUploads]');
 
 /** The merged list, or null when there is no company or the load failed (the list then stays). */
 async function fetchUploads(): Promise<Video[] | null> {
@@ -13,7 +16,7 @@ async function fetchUploads(): Promise<Video[] | null> {
   try {
     return await loadMyUploads(useAppStore.getState().videos, company.id);
   } catch (error) {
-    console.warn('[MyUploads] Error fetching uploads:', error);
+    log.warn('Error fetching uploads:', error);
     return null;
   }
 }

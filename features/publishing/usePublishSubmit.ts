@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createLogger } from '@/services/logger';
+import { userMessage } from '@/services/userMessage';
 import { buildPhotoPostForm, buildVideoPostForm, VIDEO_POST_TIMEOUT_MS, videosApi } from '@/services/videosApi';
 import { useAppStore } from '@/state/useAppStore';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -31,9 +33,11 @@ const FALLBACK_MESSAGE: Record<PublishMode, string> = {
   photo: 'Could not upload your photo post. Please check your network and try again.',
 };
 
-const LOG_TAG: Record<PublishMode, string> = {
-  video: '[Upload] Multipart upload failed:',
-  photo: '[Upload] Photo post upload failed:',
+const log = createLogger('[Upload]');
+
+const FAILURE_LOG_TEXT: Record<PublishMode, string> = {
+  video: 'Multipart upload failed:',
+  photo: 'Photo post upload failed:',
 };
 
 async function sendPost(post: PostSnapshot) {
@@ -105,8 +109,8 @@ export function usePublishSubmit(snapshot: () => PostSnapshot) {
       }
     } catch (error) {
       if (mounted.current) setUploading(false);
-      console.error(LOG_TAG[post.mode], error);
-      const message = error instanceof Error && error.message ? error.message : FALLBACK_MESSAGE[post.mode];
+      log.error(FAILURE_LOG_TEXT[post.mode], error);
+      const message = userMessage(error, FALLBACK_MESSAGE[post.mode]);
       showZEQDialog('Upload Failed', message);
     } finally {
       inFlight.current = false;

@@ -1,3 +1,4 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { MOCK_SOUND_TRACKS } from '@/data/soundLibrary';
@@ -14,7 +15,7 @@ export interface SoundContext {
 
 /**
  * The sound of a photo post and its one preview player. Only the selection, a second tap on the
- * playing track and closing the sheet stop a preview; nothing else on the screen does.
+ * playing track, closing the sheet and leaving the screen stop a preview; nothing else on the screen does.
  */
 export function useSoundSheet(context: () => SoundContext) {
   const player = usePreviewPlayer(MOCK_SOUND_TRACKS[0]?.audioUrl ?? '');
@@ -72,6 +73,9 @@ export function useSoundSheet(context: () => SoundContext) {
   }, [stopPreview]);
 
   const openSheet = useCallback(() => setSheetShown(true), []);
+
+  // Another screen over this one (or the browser's Back) closes the sheet and silences the preview.
+  useFocusEffect(useCallback(() => closeSheet, [closeSheet]));
 
   const handlePickDeviceAudio = useCallback(async () => {
     let track: ScreenTrack;

@@ -2,13 +2,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import CreateStoryRoute from '@/routes/stories/create';
 import { pickStoryMedia, takeStoryMedia } from '@/platform/storyMediaPicker';
 import { storiesApi } from '@/services/storiesApi';
 import type { AudioTrack } from '@/services/types';
 import { videosApi } from '@/services/videosApi';
 import { useDialogStore } from '@/state/useDialogStore';
 import { useStoryStore } from '@/state/useStoryStore';
+
+import { CreateStoryScreen } from './CreateStoryScreen';
 
 jest.mock('@/platform/loopingAudio', () => ({ createLoopingAudio: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }) }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
@@ -27,7 +28,7 @@ const track: AudioTrack = { id: 'snd-1', title: 'Deep Focus', artist: 'Studio', 
 
 function openEditor() {
   return renderRouter(
-    { '(main)/home/index': () => <Text>home screen</Text>, 'stories/create': CreateStoryRoute },
+    { '(main)/home/index': () => <Text>home screen</Text>, 'stories/create': CreateStoryScreen },
     { initialUrl: '/home' },
   );
 }
@@ -133,5 +134,65 @@ describe('CreateStoryScreen', () => {
     await press('story-share');
     expect(uploads.uploadFile).not.toHaveBeenCalled();
     expect(api.createStory).toHaveBeenCalledWith({ mediaType: 'text', text: 'Hello', bgColor: '#173A59' });
+  });
+});
+
+describe('leaving the editor', () => {
+  function editorOverOther() {
+    return renderRouter(
+      {
+        '(main)/home/index': () => <Text>home screen</Text>,
+        'stories/create': CreateStoryScreen,
+        'company/[id]': () => <Text>company screen</Text>,
+      },
+      { initialUrl: '/home' },
+    );
+  }
+
+  it.each([
+    ['succeeds', (finish: { resolve: () => void; reject: () => void }) => finish.resolve()],
+    ['fails', (finish: { resolve: () => void; reject: () => void }) => finish.reject()],
+  ])('a share that %s after the editor has closed neither navigates nor opens a dialog', async (_name, end) => {
+    const finish = { resolve: () => undefined, reject: () => undefined } as { resolve: () => void; reject: () => void };
+    api.createStory.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          finish.resolve = () => resolve({ id: 'late' } as never);
+          finish.reject = () => reject(new Error('Could not share.'));
+        }),
+    );
+    const view = editorOverOther();
+    await act(async () => router.push('/stories/create'));
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('story-text-input'), 'Late news');
+    });
+    await press('story-share');
+    await press('story-create-close');
+    await act(async () => router.push('/company/c1'));
+    expect(view).toHavePathname('/company/c1');
+
+    await act(async () => end(finish));
+    expect(view).toHavePathname('/company/c1');
+    expect(dialog().isOpen).toBe(false);
+  });
+
+  it('goes home on close when it was opened on its own, as after a reload', async () => {
+    const view = renderRouter(
+      { '(main)/home/index': () => <Text>home screen</Text>, 'stories/create': CreateStoryScreen },
+      { initialUrl: '/stories/create' },
+    );
+    await press('story-create-close');
+    expect(view).toHavePathname('/home');
+  });
+
+  it('closes the music sheet when another screen is opened over it', async () => {
+    api.getMusicTracks.mockResolvedValueOnce([track]);
+    editorOverOther();
+    await act(async () => router.push('/stories/create'));
+    await press('story-music-button');
+    expect(screen.getByTestId('music-sheet')).toBeTruthy();
+    await act(async () => router.push('/company/c1'));
+    await act(async () => router.back());
+    expect(screen.queryByTestId('music-sheet')).toBeNull();
   });
 });

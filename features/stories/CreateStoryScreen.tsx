@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -18,13 +18,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { pickStoryMedia, takeStoryMedia, type StoryPickResult } from '@/platform/storyMediaPicker';
 import { storiesApi } from '@/services/storiesApi';
 import type { AudioTrack, StorySticker } from '@/services/types';
+import { userMessage } from '@/services/userMessage';
 import { videosApi } from '@/services/videosApi';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useStoryStore } from '@/state/useStoryStore';
 import { Colors, Typography } from '@/ui/theme';
+import { IconButton } from '@/ui/IconButton';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 
 import { DraggableSticker } from './DraggableSticker';
@@ -51,8 +54,6 @@ import { StoryMusicPlayer } from './StoryMusicPlayer';
 import { StoryVideo } from './StoryVideo';
 
 const TEXT_FOCUS_DELAY_MS = 150;
-
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 export function CreateStoryScreen() {
   const router = useRouter();
@@ -82,6 +83,9 @@ export function CreateStoryScreen() {
   const loadingTracks = useRef(false);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sharingNow = useRef(false);
+  // A share can end after the editor has gone; it then neither navigates nor opens a dialog.
+  const isMounted = useRef(true);
+  const isFocused = useIsFocused();
 
   const draft: StoryDraft = {
     mode,
@@ -104,12 +108,27 @@ export function CreateStoryScreen() {
     if (!hasMedia) textField.current?.focus();
   }, [hasMedia]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
       if (focusTimer.current) clearTimeout(focusTimer.current);
-    },
-    [],
+    };
+  }, []);
+
+  // Leaving the editor for another screen closes its sheets and stops the music preview.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setStickerSheet(false);
+        setMusicSheet(false);
+        setPreviewId(null);
+      },
+      [],
+    ),
   );
+
+  const close = () => goBackOrHome(router);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -150,7 +169,7 @@ export function CreateStoryScreen() {
       }
       if (result.asset) takeAsset(result.asset);
     } catch (error) {
-      showZEQDialog(errorTitle, errorText(error, errorFallback));
+      showZEQDialog(errorTitle, userMessage(error, errorFallback));
     }
   };
 
@@ -196,9 +215,9 @@ export function CreateStoryScreen() {
         reload: () => useStoryStore.getState().load(),
         onProgress: setProgress,
       });
-      router.back();
+      if (isMounted.current) close();
     } catch (error) {
-      showZEQDialog('Story Not Shared', errorText(error, 'Could not share your story. Please try again.'));
+      if (isMounted.current) showZEQDialog('Story Not Shared', userMessage(error, 'Could not share your story. Please try again.'));
     } finally {
       sharingNow.current = false;
       setSharing(false);
@@ -225,7 +244,7 @@ export function CreateStoryScreen() {
     try {
       setTracks(await storiesApi.getMusicTracks());
     } catch (error) {
-      setTracksError(errorText(error, 'Could not load the music library.'));
+      setTracksError(userMessage(error, 'Could not load the music library.'));
     } finally {
       loadingTracks.current = false;
     }
@@ -250,11 +269,18 @@ export function CreateStoryScreen() {
       <StatusBar style="light" />
       <View style={styles.area} onLayout={onLayout} testID="story-editor">
         {hasMedia ? (
-          <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} testID="story-editor-media">
+          // A tap beside the caption only puts the keyboard away: nothing for assistive technology to press.
+          <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} focusable={false} testID="story-editor-media">
             {mode === 'video' && video ? (
-              <StoryVideo key={video.uri} uri={video.uri} loop paused={sheetOpen || sharing} muted={!!music} />
+              <StoryVideo key={video.uri} uri={video.uri} loop paused={sheetOpen || sharing || !isFocused} muted={!!music} />
             ) : photo ? (
-              <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="contain" testID="story-editor-photo" />
+              <Image
+                source={{ uri: photo }}
+                style={StyleSheet.absoluteFill}
+                contentFit="contain"
+                alt="Story photo"
+                testID="story-editor-photo"
+              />
             ) : null}
             {overlay ? (
               <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: overlay }]} testID="story-editor-filter" />
@@ -264,6 +290,9 @@ export function CreateStoryScreen() {
           <Pressable
             style={[styles.card, { backgroundColor: STORY_BACKGROUNDS[bgIndex] }]}
             onPress={() => textField.current?.focus()}
+            // The field inside is the control; the card around it only forwards a tap to it.
+            accessible={false}
+            focusable={false}
             testID="story-editor-card"
           >
             <TextInput
@@ -271,7 +300,8 @@ export function CreateStoryScreen() {
               value={text}
               onChangeText={setText}
               placeholder="Type your business update…"
-              placeholderTextColor="rgba(255,255,255,0.6)"
+              placeholderTextColor={Colors.onDarkFaint}
+              aria-label="Story text"
               maxLength={MAX_STORY_TEXT}
               multiline
               autoFocus
@@ -287,7 +317,8 @@ export function CreateStoryScreen() {
               value={caption}
               onChangeText={setCaption}
               placeholder="Add a caption…"
-              placeholderTextColor="rgba(255,255,255,0.7)"
+              placeholderTextColor={Colors.onDarkMuted}
+              aria-label="Caption"
               maxLength={MAX_STORY_TEXT}
               multiline
               style={styles.caption}
@@ -307,57 +338,66 @@ export function CreateStoryScreen() {
             testID={`story-editor-sticker-${index}`}
           />
         ))}
-        {music?.audioUrl && !sheetOpen && !sharing ? <StoryMusicPlayer key={music.id} uri={music.audioUrl} playing /> : null}
+        {music?.audioUrl && !sheetOpen && !sharing && isFocused ? <StoryMusicPlayer key={music.id} uri={music.audioUrl} playing /> : null}
       </View>
 
       <View style={[styles.topBar, { top: insets.top + 8 }]} pointerEvents="box-none">
-        <Pressable hitSlop={8} onPress={() => router.back()} accessibilityLabel="Close" testID="story-create-close">
-          <Ionicons name="close" size={26} color={Colors.white} />
-        </Pressable>
+        <IconButton icon="close" size={26} color={Colors.white} onPress={close} accessibilityLabel="Close" testID="story-create-close" />
         <View style={styles.topRight}>
           {mode === 'text' ? (
             <Pressable
               style={[styles.bgButton, { backgroundColor: nextBackground }]}
               onPress={() => setBgIndex((index) => (index + 1) % STORY_BACKGROUNDS.length)}
-              accessibilityLabel="Change background colour"
+              role="button"
+              aria-label="Change background colour"
+              hitSlop={8}
               testID="story-bg-button"
             />
           ) : (
-            <Pressable style={styles.roundButton} onPress={switchToText} accessibilityLabel="Text story" testID="story-text-mode">
-              <Text style={styles.aa}>Aa</Text>
+            <Pressable style={styles.roundButton} onPress={switchToText} role="button" aria-label="Aa, text story" hitSlop={3} testID="story-text-mode">
+              <Text style={styles.aa} aria-hidden>
+                Aa
+              </Text>
             </Pressable>
           )}
-          <Pressable
+          <IconButton
+            icon="happy-outline"
+            size={22}
+            color={Colors.white}
             style={styles.roundButton}
+            hitSlop={3}
             onPress={() => setStickerSheet(true)}
             accessibilityLabel="Add sticker"
             testID="story-sticker-button"
-          >
-            <Ionicons name="happy-outline" size={22} color={Colors.white} />
-          </Pressable>
-          <Pressable style={styles.roundButton} onPress={openMusicPicker} accessibilityLabel="Add music" testID="story-music-button">
-            <Ionicons name="musical-notes-outline" size={22} color={Colors.white} />
-          </Pressable>
+          />
+          <IconButton
+            icon="musical-notes-outline"
+            size={22}
+            color={Colors.white}
+            style={styles.roundButton}
+            hitSlop={3}
+            onPress={openMusicPicker}
+            accessibilityLabel="Add music"
+            testID="story-music-button"
+          />
         </View>
       </View>
 
       {music ? (
         <View style={[styles.chipRow, { top: insets.top + 60 }]} pointerEvents="box-none">
           <View style={styles.chip} testID="story-music-chip">
-            <Ionicons name="musical-notes" size={14} color={Colors.white} />
+            <Ionicons name="musical-notes" size={14} color={Colors.white} aria-hidden />
             <Text style={styles.chipText} numberOfLines={1}>
               {music.title}
             </Text>
-            <Pressable hitSlop={8} onPress={() => setMusic(null)} accessibilityLabel="Remove music" testID="story-music-remove">
-              <Ionicons name="close-circle" size={18} color={Colors.white} />
-            </Pressable>
+            <IconButton icon="close-circle" size={18} color={Colors.white} onPress={() => setMusic(null)} accessibilityLabel="Remove music" testID="story-music-remove" />
           </View>
         </View>
       ) : null}
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 14 }]} pointerEvents="box-none">
         {hasMedia ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters} role="radiogroup" aria-label="Filter">
             {STORY_FILTERS.map((item) => {
               const chosen = item.id === filter;
               return (
@@ -365,9 +405,11 @@ export function CreateStoryScreen() {
                   key={item.id}
                   style={[styles.filterChip, chosen && styles.filterChosen]}
                   onPress={() => setFilter(item.id)}
+                  role="radio"
+                  aria-checked={chosen}
                   testID={`story-filter-${item.id}`}
                 >
-                  <View style={[styles.filterDisc, { backgroundColor: item.overlay ?? 'rgba(255,255,255,0.15)' }]} />
+                  <View style={[styles.filterDisc, { backgroundColor: item.overlay ?? Colors.storyFilterNone }]} aria-hidden />
                   <Text style={[styles.filterName, chosen && styles.filterNameChosen]}>{item.name}</Text>
                 </Pressable>
               );
@@ -376,12 +418,12 @@ export function CreateStoryScreen() {
         ) : null}
         <View style={styles.bar}>
           <View style={styles.barLeft}>
-            <Pressable style={styles.source} onPress={pickFromGallery} testID="story-gallery">
-              <Ionicons name="images-outline" size={24} color={Colors.white} />
+            <Pressable style={styles.source} onPress={pickFromGallery} role="button" testID="story-gallery">
+              <Ionicons name="images-outline" size={24} color={Colors.white} aria-hidden />
               <Text style={styles.sourceText}>Gallery</Text>
             </Pressable>
-            <Pressable style={styles.source} onPress={chooseCamera} testID="story-camera">
-              <Ionicons name="camera-outline" size={24} color={Colors.white} />
+            <Pressable style={styles.source} onPress={chooseCamera} role="button" testID="story-camera">
+              <Ionicons name="camera-outline" size={24} color={Colors.white} aria-hidden />
               <Text style={styles.sourceText}>Camera</Text>
             </Pressable>
           </View>
@@ -389,7 +431,9 @@ export function CreateStoryScreen() {
             style={[styles.share, (!shareable || sharing) && styles.shareDisabled]}
             disabled={!shareable || sharing}
             onPress={handleShare}
-            accessibilityState={{ disabled: !shareable || sharing }}
+            role="button"
+            aria-disabled={!shareable || sharing}
+            aria-busy={sharing}
             testID="story-share"
           >
             {sharing ? (
@@ -400,14 +444,14 @@ export function CreateStoryScreen() {
             ) : (
               <>
                 {company?.logoUrl ? (
-                  <Image source={{ uri: company.logoUrl }} style={styles.shareLogo} />
+                  <Image source={{ uri: company.logoUrl }} style={styles.shareLogo} aria-hidden />
                 ) : (
                   <View style={[styles.shareLogo, styles.shareLogoBlank]}>
-                    <Ionicons name="business" size={14} color={Colors.white} />
+                    <Ionicons name="business" size={14} color={Colors.white} aria-hidden />
                   </View>
                 )}
                 <Text style={styles.shareText}>Your story</Text>
-                <Ionicons name="chevron-forward" size={16} color={Colors.navy} />
+                <Ionicons name="chevron-forward" size={16} color={Colors.navy} aria-hidden />
               </>
             )}
           </Pressable>
@@ -430,7 +474,7 @@ export function CreateStoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: Colors.pureBlack },
   area: { flex: 1, overflow: 'hidden' },
   card: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   cardInput: {
@@ -449,7 +493,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     fontSize: Typography.size.md,
     textAlign: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Colors.scrim,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -461,9 +505,11 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: Colors.scrimLight,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: 0,
+    margin: 0,
   },
   aa: { color: Colors.white, fontWeight: '700', fontSize: Typography.size.md },
   chipRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
@@ -472,7 +518,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     maxWidth: '70%',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Colors.scrim,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -481,9 +527,9 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   filters: { paddingHorizontal: 12, gap: 8, paddingBottom: 12 },
   filterChip: { alignItems: 'center', borderRadius: 12, paddingHorizontal: 6, paddingVertical: 6 },
-  filterChosen: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  filterChosen: { backgroundColor: Colors.storyFilterChosen },
   filterDisc: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, borderColor: Colors.white },
-  filterName: { color: 'rgba(255,255,255,0.7)', fontSize: Typography.size.xs, marginTop: 4 },
+  filterName: { color: Colors.onDarkMuted, fontSize: Typography.size.xs, marginTop: 4 },
   filterNameChosen: { color: Colors.white },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   barLeft: { flexDirection: 'row', gap: 20 },

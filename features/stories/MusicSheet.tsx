@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioTrack } from '@/services/types';
+import { IconButton } from '@/ui/IconButton';
 import { Colors, Typography } from '@/ui/theme';
 
 import { StoryMusicPlayer } from './StoryMusicPlayer';
@@ -24,7 +24,7 @@ export const trackLine = (track: AudioTrack) => (track.genre ? `${track.artist} 
 export function MusicSheet({ visible, tracks, error, chosenId, previewId, onClose, onTogglePreview, onUse }: Props) {
   const previewed = previewId ? tracks?.find((track) => track.id === previewId) : undefined;
   return (
-    <StorySheet visible={visible} onClose={onClose} bottomGap={16} testID="music-sheet">
+    <StorySheet visible={visible} title="Add Music" onClose={onClose} bottomGap={16} testID="music-sheet">
       <Text style={styles.title}>Add Music</Text>
       {error ? (
         <Text style={styles.muted} testID="music-error">
@@ -41,14 +41,17 @@ export function MusicSheet({ visible, tracks, error, chosenId, previewId, onClos
             const chosen = track.id === chosenId;
             return (
               <View key={track.id} style={styles.row} testID={`music-track-${track.id}`}>
-                <Pressable
+                <IconButton
+                  icon={previewing ? 'pause' : 'play'}
+                  size={18}
+                  color={Colors.goldDark}
                   style={styles.play}
+                  hitSlop={3}
                   onPress={() => onTogglePreview(track)}
-                  accessibilityLabel={previewing ? 'Stop preview' : 'Play preview'}
+                  accessibilityLabel={`${previewing ? 'Stop preview' : 'Play preview'}: ${track.title}`}
+                  pressed={previewing}
                   testID={`music-preview-${track.id}`}
-                >
-                  <Ionicons name={previewing ? 'pause' : 'play'} size={18} color={Colors.goldDark} />
-                </Pressable>
+                />
                 <View style={styles.rowText}>
                   <Text style={styles.trackTitle} numberOfLines={1}>
                     {track.title}
@@ -57,7 +60,12 @@ export function MusicSheet({ visible, tracks, error, chosenId, previewId, onClos
                     {trackLine(track)}
                   </Text>
                 </View>
-                <Pressable style={[styles.use, chosen && styles.added]} onPress={() => onUse(track)} testID={`music-use-${track.id}`}>
+                <Pressable
+                  style={[styles.use, chosen && styles.added]}
+                  onPress={() => onUse(track)}
+                  role="button"
+                  aria-label={`${chosen ? 'Added' : 'Use'}: ${track.title}`}
+                  testID={`music-use-${track.id}`}>
                   <Text style={[styles.useText, chosen && styles.addedText]}>{chosen ? 'Added' : 'Use'}</Text>
                 </Pressable>
               </View>
@@ -76,7 +84,7 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 24 },
   list: { maxHeight: 380 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  play: { width: 38, height: 38, borderRadius: 19, backgroundColor: Colors.goldMuted, alignItems: 'center', justifyContent: 'center' },
+  play: { width: 38, height: 38, padding: 0, margin: 0, borderRadius: 19, backgroundColor: Colors.goldMuted, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
   trackTitle: { fontSize: Typography.size.base, fontWeight: '600', color: Colors.textPrimary },
   trackLine: { fontSize: Typography.size.sm, color: Colors.textMuted, marginTop: 2 },

@@ -13,19 +13,19 @@ type Props = {
 
 export function StickerSheet({ visible, onClose, onPick }: Props) {
   return (
-    <StorySheet visible={visible} onClose={onClose} bottomGap={16} testID="sticker-sheet">
+    <StorySheet visible={visible} title="Stickers" onClose={onClose} bottomGap={16} testID="sticker-sheet">
       <Text style={styles.title}>Stickers</Text>
       <Text style={styles.hint}>Drag a sticker to move it. Tap it to remove.</Text>
       <View style={styles.labels}>
         {LABEL_STICKERS.map((label) => (
-          <Pressable key={label} style={styles.tag} onPress={() => onPick('label', label)} testID={`sticker-label-${label}`}>
+          <Pressable key={label} style={styles.tag} onPress={() => onPick('label', label)} role="button" testID={`sticker-label-${label}`}>
             <Text style={styles.tagText}>{label}</Text>
           </Pressable>
         ))}
       </View>
       <View style={styles.grid}>
         {EMOJI_STICKERS.map((emoji, index) => (
-          <Pressable key={emoji} style={styles.cell} onPress={() => onPick('emoji', emoji)} testID={`sticker-emoji-${index}`}>
+          <Pressable key={emoji} style={styles.cell} onPress={() => onPick('emoji', emoji)} role="button" testID={`sticker-emoji-${index}`}>
             <Text style={styles.emoji}>{emoji}</Text>
           </Pressable>
         ))}

@@ -22,11 +22,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    shadowColor: '#000',
+    shadowColor: Colors.pureBlack,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  label: { color: '#111111', fontSize: 16, fontWeight: '800', letterSpacing: 1 },
+  label: { color: Colors.black, fontSize: 16, fontWeight: '800', letterSpacing: 1 },
 });

@@ -43,7 +43,7 @@ export function StoryCircle({ group, isOwn = false, hasStory = true, onPress, on
   const seen = hasStory && !group.hasUnread;
 
   const avatar = logoUrl ? (
-    <Image source={{ uri: logoUrl }} style={styles.avatar} contentFit="cover" />
+    <Image source={{ uri: logoUrl }} style={styles.avatar} contentFit="cover" aria-hidden />
   ) : (
     <View style={[styles.avatar, styles.initialsDisc]}>
       <Text style={styles.initials}>{initialsOf(name)}</Text>
@@ -51,47 +51,51 @@ export function StoryCircle({ group, isOwn = false, hasStory = true, onPress, on
   );
   const inner = <View style={styles.gap}>{avatar}</View>;
 
+  // The add badge sits over the ring but beside the circle's button, never inside it: a control
+  // holds no other control.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={isOwn ? 'Your story' : name}
-      testID={testID}
-      style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
-    >
-      <View style={styles.ringBox}>
-        {unread ? (
-          <LinearGradient
-            testID={testID ? `${testID}-unread` : undefined}
-            colors={[Colors.goldLight, Colors.gold, '#E2733A']}
-            start={{ x: 0, y: 1 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.ring}
-          >
-            {inner}
-          </LinearGradient>
-        ) : (
-          <View testID={testID && seen ? `${testID}-seen` : undefined} style={[styles.ring, seen && styles.seenRing]}>
-            {inner}
-          </View>
-        )}
-        {isOwn ? (
-          <Pressable
-            onPress={onAddPress ?? onPress}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Create story"
-            testID={testID ? `${testID}-add` : undefined}
-            style={styles.addBadge}
-          >
-            <Ionicons name="add" size={14} color={Colors.white} />
-          </Pressable>
-        ) : null}
-      </View>
-      <Text numberOfLines={1} style={[styles.label, unread && styles.labelUnread]}>
-        {isOwn ? 'Your story' : name}
-      </Text>
-    </Pressable>
+    <View style={styles.circle}>
+      <Pressable
+        onPress={onPress}
+        role="button"
+        aria-label={isOwn ? 'Your story' : name}
+        testID={testID}
+        style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+      >
+        <View style={styles.ringBox}>
+          {unread ? (
+            <LinearGradient
+              testID={testID ? `${testID}-unread` : undefined}
+              colors={[Colors.goldLight, Colors.gold, Colors.storyRingEnd]}
+              start={{ x: 0, y: 1 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.ring}
+            >
+              {inner}
+            </LinearGradient>
+          ) : (
+            <View testID={testID && seen ? `${testID}-seen` : undefined} style={[styles.ring, seen && styles.seenRing]}>
+              {inner}
+            </View>
+          )}
+        </View>
+        <Text numberOfLines={1} style={[styles.label, unread && styles.labelUnread]}>
+          {isOwn ? 'Your story' : name}
+        </Text>
+      </Pressable>
+      {isOwn ? (
+        <Pressable
+          onPress={onAddPress ?? onPress}
+          hitSlop={8}
+          role="button"
+          aria-label="Create story"
+          testID={testID ? `${testID}-add` : undefined}
+          style={styles.addBadge}
+        >
+          <Ionicons name="add" size={14} color={Colors.white} aria-hidden />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -106,7 +110,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  seenRing: { borderWidth: 1.5, borderColor: '#C7CDD4' },
+  seenRing: { borderWidth: 1.5, borderColor: Colors.storySeenRing },
   gap: {
     width: GAP,
     height: GAP,
@@ -118,14 +122,15 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   initialsDisc: { backgroundColor: Colors.navy, alignItems: 'center', justifyContent: 'center' },
   initials: { color: Colors.white, fontWeight: Typography.weight.bold, letterSpacing: 1 },
+  // At the ring's lower right corner; the ring is centred in the circle's width.
   addBadge: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    top: RING - ADD_BADGE,
+    left: (CIRCLE_WIDTH + RING) / 2 - ADD_BADGE,
     width: ADD_BADGE,
     height: ADD_BADGE,
     borderRadius: ADD_BADGE / 2,
-    backgroundColor: '#0095F6',
+    backgroundColor: Colors.storyAddBadge,
     borderWidth: 2,
     borderColor: Colors.white,
     alignItems: 'center',

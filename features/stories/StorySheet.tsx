@@ -6,6 +6,8 @@ import { Colors } from '@/ui/theme';
 
 type Props = {
   visible: boolean;
+  /** The sheet's title, which names it as a dialog. */
+  title: string;
   /** A tap on the backdrop and the Android back button. */
   onClose: () => void;
   /** Space between the content and the bottom inset. */
@@ -15,14 +17,15 @@ type Props = {
 };
 
 /** A white panel that slides up over a dimmed backdrop. */
-export function StorySheet({ visible, onClose, bottomGap, children, testID }: Props) {
+export function StorySheet({ visible, title, onClose, bottomGap, children, testID }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // In the browser the dialog takes the focus while open, gives it back on close, and Escape closes it.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} />
+        <Pressable style={styles.backdrop} onPress={onClose} role="button" aria-label="Close" testID={testID ? `${testID}-backdrop` : undefined} />
         <View style={[styles.panel, { paddingBottom: insets.bottom + bottomGap }]} testID={testID}>
-          <View style={styles.handle} />
+          <View style={styles.handle} aria-hidden />
           {children}
         </View>
       </View>
@@ -32,7 +35,7 @@ export function StorySheet({ visible, onClose, bottomGap, children, testID }: Pr
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.storySheetBackdrop },
   panel: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 20,
@@ -40,5 +43,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#D0D5DB', marginBottom: 12 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.storySheetHandle, marginBottom: 12 },
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import StoryViewerRoute from '@/routes/stories/[companyId]';
 import { storiesApi } from '@/services/storiesApi';
 import type { Company, Story, StoryGroup } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
@@ -9,6 +8,7 @@ import { useDialogStore } from '@/state/useDialogStore';
 import { useStoryStore } from '@/state/useStoryStore';
 
 import { StoryViewerController } from './storyViewerController';
+import { StoryViewerScreen } from './StoryViewerScreen';
 
 jest.mock('@/platform/loopingAudio', () => ({ createLoopingAudio: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }) }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
@@ -35,7 +35,7 @@ const group = (companyId: string, stories: Story[]): StoryGroup => ({
 function open(companyId: string) {
   return renderRouter(
     {
-      'stories/[companyId]': StoryViewerRoute,
+      'stories/[companyId]': StoryViewerScreen,
       'contact/[companyId]': () => <Text>contact screen</Text>,
       'company/[id]': () => <Text>company screen</Text>,
       '(main)/home/index': () => <Text>home screen</Text>,

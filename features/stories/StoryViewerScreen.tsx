@@ -21,9 +21,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { storiesApi } from '@/services/storiesApi';
 import type { Story, StoryGroup, StoryViewerEntry } from '@/services/types';
+import { userMessage } from '@/services/userMessage';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useStoryStore } from '@/state/useStoryStore';
 import { Colors, Typography } from '@/ui/theme';
+import { IconButton } from '@/ui/IconButton';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 
 import { FilterOverlay } from './FilterOverlay';
@@ -34,8 +36,6 @@ import { drawingTime, isValidStoryId, STORY_UNAVAILABLE, storyAge, storyBackgrou
 import { StoryVideo } from './StoryVideo';
 import { StoryViewerController } from './storyViewerController';
 import { ViewersSheet } from './ViewersSheet';
-
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 export function headerName(group: StoryGroup, own: boolean): string {
   return own ? 'Your story' : group.company?.legalName || 'Business';
@@ -64,7 +64,7 @@ function Unavailable({ onClose }: { onClose?: () => void }) {
       <StatusBar hidden />
       <View style={styles.centre}>
         <Text style={styles.unavailable}>{STORY_UNAVAILABLE}</Text>
-        <Pressable style={styles.closePill} onPress={onClose ?? exit} testID="story-unavailable-close">
+        <Pressable style={styles.closePill} onPress={onClose ?? exit} role="button" testID="story-unavailable-close">
           <Text style={styles.closePillText}>Close</Text>
         </Pressable>
       </View>
@@ -110,7 +110,11 @@ function StoryViewer({ companyId }: { companyId: string }) {
   useFocusEffect(
     useCallback(() => {
       controller.focus();
-      return () => controller.blur();
+      return () => {
+        controller.blur();
+        // A screen opened from the viewer must not come back to the sheet still over the story.
+        setViewersOpen(false);
+      };
     }, [controller]),
   );
 
@@ -173,7 +177,7 @@ function StoryViewer({ companyId }: { companyId: string }) {
             if (!isValidStoryId(current.id)) throw new Error(STORY_UNAVAILABLE);
             await storiesApi.deleteStory(current.id);
           } catch (error) {
-            showZEQDialog('Delete Failed', errorText(error, 'Could not delete this story.'));
+            showZEQDialog('Delete Failed', userMessage(error, 'Could not delete this story.'));
             controller.resume();
             return;
           }
@@ -196,7 +200,7 @@ function StoryViewer({ companyId }: { companyId: string }) {
       if (!isValidStoryId(current.id)) throw new Error(STORY_UNAVAILABLE);
       setViewers(await storiesApi.getViewers(current.id));
     } catch (error) {
-      setViewersError(errorText(error, 'Could not load viewers.'));
+      setViewersError(userMessage(error, 'Could not load viewers.'));
     }
   };
 
@@ -232,7 +236,7 @@ function StoryViewer({ companyId }: { companyId: string }) {
 
       {state.held ? null : (
         <View pointerEvents="box-none" style={styles.top} testID="story-chrome-top">
-          <LinearGradient pointerEvents="none" colors={['rgba(0,0,0,0.55)', 'transparent']} style={StyleSheet.absoluteFill} />
+          <LinearGradient pointerEvents="none" colors={[Colors.scrimMedium, 'transparent']} style={StyleSheet.absoluteFill} />
           <View pointerEvents="box-none" style={{ paddingTop: insets.top + 8, paddingHorizontal: 10 }}>
             <View pointerEvents="none" style={styles.bars}>
               {group.stories.map((item, index) => (
@@ -246,30 +250,26 @@ function StoryViewer({ companyId }: { companyId: string }) {
               ))}
             </View>
             <View pointerEvents="box-none" style={styles.header}>
-              <Pressable style={styles.company} onPress={() => openCompany(group.companyId)} testID="story-company-button">
+              <Pressable style={styles.company} onPress={() => openCompany(group.companyId)} role="link" testID="story-company-button">
                 <StoryAvatar name={group.company?.legalName || 'Business'} logoUrl={group.company?.logoUrl} size={34} />
                 <Text style={styles.companyName} numberOfLines={1}>
                   {name}
                 </Text>
                 {group.company?.verificationStatus === 'verified' ? (
-                  <Ionicons name="checkmark-circle" size={14} color={Colors.gold} />
+                  <Ionicons name="checkmark-circle" size={14} color={Colors.gold} aria-label="Verified" role="img" />
                 ) : null}
                 <Text style={styles.age}>{storyAge(story.createdAt, nowMs)}</Text>
               </Pressable>
               <View style={styles.headerButtons}>
                 {own ? (
-                  <Pressable hitSlop={10} onPress={handleMore} accessibilityLabel="More" testID="story-more">
-                    <Ionicons name="ellipsis-horizontal" size={22} color={Colors.white} />
-                  </Pressable>
+                  <IconButton icon="ellipsis-horizontal" size={22} color={Colors.white} onPress={handleMore} accessibilityLabel="More" testID="story-more" />
                 ) : null}
-                <Pressable hitSlop={10} onPress={() => controller.close()} accessibilityLabel="Close" testID="story-close">
-                  <Ionicons name="close" size={28} color={Colors.white} />
-                </Pressable>
+                <IconButton icon="close" size={28} color={Colors.white} onPress={() => controller.close()} accessibilityLabel="Close" testID="story-close" />
               </View>
             </View>
             {story.music ? (
               <View pointerEvents="none" style={styles.music} testID="story-music-line">
-                <Ionicons name="musical-notes" size={13} color={Colors.white} />
+                <Ionicons name="musical-notes" size={13} color={Colors.white} aria-hidden />
                 <Text style={styles.musicText} numberOfLines={1}>
                   {story.music.artist ? `${story.music.title} · ${story.music.artist}` : story.music.title}
                 </Text>
@@ -282,15 +282,15 @@ function StoryViewer({ companyId }: { companyId: string }) {
       {state.held ? null : (
         <View pointerEvents="box-none" style={[styles.bottom, { bottom: insets.bottom + 14 }]} testID="story-chrome-bottom">
           {own ? (
-            <Pressable style={styles.views} onPress={openViewers} testID="story-views-button">
-              <Ionicons name="eye-outline" size={18} color={Colors.white} />
+            <Pressable style={styles.views} onPress={openViewers} role="button" testID="story-views-button">
+              <Ionicons name="eye-outline" size={18} color={Colors.white} aria-hidden />
               <Text style={styles.viewsText}>{viewsLabel(story.viewCount)}</Text>
-              <Ionicons name="chevron-up" size={16} color={Colors.white} />
+              <Ionicons name="chevron-up" size={16} color={Colors.white} aria-hidden />
             </Pressable>
           ) : (
-            <Pressable style={styles.reply} onPress={handleInquiry} testID="story-inquiry">
+            <Pressable style={styles.reply} onPress={handleInquiry} role="button" testID="story-inquiry">
               <Text style={styles.replyText} numberOfLines={1}>{`Send business inquiry to ${name}…`}</Text>
-              <Ionicons name="paper-plane-outline" size={20} color={Colors.white} />
+              <Ionicons name="paper-plane-outline" size={20} color={Colors.white} aria-hidden />
             </Pressable>
           )}
         </View>
@@ -347,6 +347,7 @@ function StoryBody({ story, playing, mediaReady, mediaError, bottomInset, onImag
           source={{ uri: story.imageUrl! }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
+          alt={story.text ? `Story: ${story.text}` : 'Story picture'}
           onLoad={onImageLoad}
           onError={onMediaError}
           testID="story-image"
@@ -356,7 +357,7 @@ function StoryBody({ story, playing, mediaReady, mediaError, bottomInset, onImag
       {!mediaReady ? <ActivityIndicator color={Colors.white} style={styles.centre} /> : null}
       {mediaError ? (
         <View pointerEvents="none" style={styles.centre}>
-          <Ionicons name={video ? 'videocam-off-outline' : 'image-outline'} size={40} color="rgba(255,255,255,0.6)" />
+          <Ionicons name={video ? 'videocam-off-outline' : 'image-outline'} size={40} color={Colors.onDarkFaint} aria-hidden />
           <Text style={styles.mediaError}>{video ? 'Video could not be loaded.' : 'Image could not be loaded.'}</Text>
         </View>
       ) : null}
@@ -372,7 +373,7 @@ function StoryBody({ story, playing, mediaReady, mediaError, bottomInset, onImag
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  frame: { flex: 1, backgroundColor: Colors.pureBlack, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   unavailable: { color: Colors.white, fontSize: Typography.size.md, textAlign: 'center', marginBottom: 16 },
   closePill: { borderWidth: 1, borderColor: Colors.white, borderRadius: 999, paddingHorizontal: 24, paddingVertical: 8 },
@@ -387,7 +388,7 @@ const styles = StyleSheet.create({
     fontSize: Typography.size.md,
     fontWeight: '600',
     textAlign: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Colors.scrim,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -395,13 +396,13 @@ const styles = StyleSheet.create({
   },
   top: { position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: 24 },
   bars: { flexDirection: 'row', gap: 4 },
-  barTrack: { flex: 1, height: 2.5, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
+  barTrack: { flex: 1, height: 2.5, borderRadius: 2, backgroundColor: Colors.storyProgressTrack, overflow: 'hidden' },
   barFill: { height: '100%', backgroundColor: Colors.white },
   full: { width: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   company: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   companyName: { color: Colors.white, fontWeight: '700', fontSize: Typography.size.base, flexShrink: 1 },
-  age: { color: 'rgba(255,255,255,0.75)', fontSize: Typography.size.sm },
+  age: { color: Colors.storyAge, fontSize: Typography.size.sm },
   headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   music: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, maxWidth: '75%' },
   musicText: { color: Colors.white, fontSize: Typography.size.sm, flexShrink: 1 },
@@ -413,7 +414,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.7)',
+    borderColor: Colors.onDarkMuted,
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 12,

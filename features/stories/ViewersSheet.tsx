@@ -25,7 +25,7 @@ export function viewerDetails(entry: StoryViewerEntry): string {
 export function ViewersSheet({ visible, viewers, error, viewCount, nowMs, onClose, onOpenCompany }: Props) {
   const count = viewers ? viewers.length : (viewCount ?? 0);
   return (
-    <StorySheet visible={visible} onClose={onClose} bottomGap={12} testID="story-viewers-sheet">
+    <StorySheet visible={visible} title={`Viewed by ${count}`} onClose={onClose} bottomGap={12} testID="story-viewers-sheet">
       <Text style={styles.title} testID="story-viewers-title">{`Viewed by ${count}`}</Text>
       {error ? (
         <Text style={styles.muted}>{error}</Text>
@@ -40,6 +40,7 @@ export function ViewersSheet({ visible, viewers, error, viewCount, nowMs, onClos
               key={entry.company.id}
               style={styles.row}
               onPress={() => onOpenCompany(entry.company.id)}
+              role="button"
               testID={`story-viewer-${entry.company.id}`}
             >
               <StoryAvatar name={entry.company.legalName || ''} logoUrl={entry.company.logoUrl} size={42} />

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import SignInScreen from '@/routes/(auth)/sign-in';
 import { authApi } from '@/services/authApi';
 import { useAuthStore } from '@/state/useAuthStore';
+
+import { SignInScreen } from './SignInScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

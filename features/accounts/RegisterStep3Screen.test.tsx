@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import DocumentsScreen from '@/routes/(auth)/register/documents';
 import { useDialogStore } from '@/state/useDialogStore';
 import { REGISTRATION_DEFAULTS, useRegistrationStore } from '@/state/useRegistrationStore';
+
 import { pickDocumentFromFiles, pickDocumentFromGallery } from './documentPicking';
+import { RegisterStep3Screen } from './RegisterStep3Screen';
 import { submitRegistration } from './submitRegistration';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -59,7 +60,7 @@ function renderDocuments() {
     {
       '(auth)/register/index': Blank,
       '(auth)/register/representative': Blank,
-      '(auth)/register/documents': DocumentsScreen,
+      '(auth)/register/documents': RegisterStep3Screen,
       '(verification)/pending': Blank,
     },
     { initialUrl: '/register/documents' },
@@ -177,7 +178,7 @@ describe('earlier steps', () => {
       {
         '(auth)/register/index': Blank,
         '(auth)/register/representative': Blank,
-        '(auth)/register/documents': DocumentsScreen,
+        '(auth)/register/documents': RegisterStep3Screen,
       },
       { initialUrl: '/register/representative' },
     );

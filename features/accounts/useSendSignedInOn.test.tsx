@@ -3,14 +3,15 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import AuthLayout from '@/routes/(auth)/_layout';
-import ForgotPasswordScreen from '@/routes/(auth)/forgot-password';
 import RegisterLayout from '@/routes/(auth)/register/_layout';
-import SignInScreen from '@/routes/(auth)/sign-in';
-import WelcomeScreen from '@/routes/(auth)/welcome';
 import { authApi } from '@/services/authApi';
 import { passwordApi } from '@/services/passwordApi';
 import type { Company } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
+
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { SignInScreen } from './SignInScreen';
+import { WelcomeScreen } from './WelcomeScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

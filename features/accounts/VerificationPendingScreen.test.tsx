@@ -1,10 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import PendingScreen from '@/routes/(verification)/pending';
-import RejectedScreen from '@/routes/(verification)/rejected';
 import { authApi } from '@/services/authApi';
 import type { Company } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
+
+import { VerificationPendingScreen } from './VerificationPendingScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -22,7 +22,7 @@ let view: ReturnType<typeof renderRouter>;
 function renderPending() {
   view = renderRouter(
     {
-      '(verification)/pending': PendingScreen,
+      '(verification)/pending': VerificationPendingScreen,
       '(verification)/approved': Blank,
       '(verification)/rejected': Blank,
     },
@@ -74,17 +74,5 @@ describe('Check Status', () => {
     await act(async () => answer({ company: undefined }));
     expect(getMe).toHaveBeenCalledTimes(1);
     expect(view.getPathname()).toBe('/pending');
-  });
-});
-
-describe('rejected screen', () => {
-  it.each([
-    [{ ...held, id: '65f1a2b3c4d5', rejectionReason: 'Licence expired.' }, 'Licence expired.', 'Ref #65F1A2B3'],
-    [null, 'The submitted documents could not be verified.', 'Ref #ZEQ-0000'],
-  ])('shows the reason and reference of the held company %#', (company, reason, reference) => {
-    useAuthStore.setState({ company });
-    renderRouter({ '(verification)/rejected': RejectedScreen }, { initialUrl: '/rejected' });
-    expect(screen.getByTestId('rejected-reason').props.children).toContain(reason);
-    expect(screen.getByTestId('rejected-reference')).toHaveTextContent(`Reviewed by ZEQ Admin · ${reference}`);
   });
 });
