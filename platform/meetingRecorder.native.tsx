@@ -3,11 +3,20 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { PermissionsAndroid } from 'react-native';
 
-import type { DeviceCameraHandle, DeviceCameraViewProps, MediaPermissions, PermissionStatusText } from './meetingRecorderTypes';
+import type { DeviceCameraHandle, DeviceCameraViewProps, MediaPermissions, PermissionStatusText, RecorderTraits, SavedRecording } from './meetingRecorderTypes';
 
-export type { DeviceCameraHandle, DeviceCameraViewProps, MediaPermissions, PermissionStatusText } from './meetingRecorderTypes';
+export type {
+  DeviceCameraHandle,
+  DeviceCameraViewProps,
+  MediaPermissions,
+  PermissionStatusText,
+  RecorderTraits,
+  SavedRecording,
+} from './meetingRecorderTypes';
 
 export const RECORDING_ALBUM = 'ZEQ';
+
+export const RECORDER_TRAITS: RecorderTraits = { destination: 'gallery', followsCameraFlip: true };
 
 const statusText = (response: { status?: string } | null): PermissionStatusText | null =>
   response ? (response.status === 'granted' ? 'granted' : response.status === 'denied' ? 'denied' : 'undetermined') : null;
@@ -35,11 +44,12 @@ export async function requestLibraryPermission(): Promise<boolean> {
 }
 
 /** Moves the recorded file into the gallery album "ZEQ", made on first use. */
-export async function saveRecording(uri: string, _meetingTitle: string): Promise<void> {
+export async function saveRecording(uri: string, _meetingTitle: string): Promise<SavedRecording> {
   const asset = await MediaLibrary.createAssetAsync(uri);
   const album = await MediaLibrary.getAlbumAsync(RECORDING_ALBUM);
   if (album) await MediaLibrary.addAssetsToAlbumAsync([asset], album, false);
   else await MediaLibrary.createAlbumAsync(RECORDING_ALBUM, asset, false);
+  return {};
 }
 
 /** The phone's camera in video mode; the room records from it. */
@@ -49,6 +59,7 @@ export const DeviceCameraView = forwardRef<DeviceCameraHandle, DeviceCameraViewP
 ) {
   const camera = useRef<CameraView>(null);
   useImperativeHandle(ref, () => ({
+    isReady: () => camera.current !== null,
     record: async () => {
       if (!camera.current) throw new Error('The camera view is gone.');
       const result = await camera.current.recordAsync();

@@ -1,13 +1,24 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { DeviceCameraHandle, DeviceCameraViewProps, MediaPermissions, PermissionStatusText } from './meetingRecorderTypes';
+import type { DeviceCameraHandle, DeviceCameraViewProps, MediaPermissions, PermissionStatusText, RecorderTraits, SavedRecording } from './meetingRecorderTypes';
 import { mediaRegistry } from './webRtc/mediaRegistry';
 import { RtcSurfaceView } from './webRtc/RtcSurfaceView';
 
-export type { DeviceCameraHandle, DeviceCameraViewProps, MediaPermissions, PermissionStatusText } from './meetingRecorderTypes';
+export type {
+  DeviceCameraHandle,
+  DeviceCameraViewProps,
+  MediaPermissions,
+  PermissionStatusText,
+  RecorderTraits,
+  SavedRecording,
+} from './meetingRecorderTypes';
 
 export const RECORDING_ALBUM = 'ZEQ';
+
+// A MediaRecorder keeps the tracks it started with: after a flip the engine's new camera track is
+// not in the recording, whose picture would stand still.
+export const RECORDER_TRAITS: RecorderTraits = { destination: 'download', followsCameraFlip: false };
 
 type Kind = 'camera' | 'microphone';
 
@@ -77,19 +88,37 @@ export function recordingFileName(meetingTitle: string, at: Date, extension: str
 
 const BLOB_KEPT_MS = 60_000;
 
-export async function saveRecording(uri: string, meetingTitle: string): Promise<void> {
+/** The file type of each recording still held, by its address: it names the downloaded file. */
+const recordedTypes = new Map<string, string>();
+
+/** "mp4" where the browser records MP4 (Safari), else "webm". */
+export const recordingExtension = (mimeType: string): string => (/^video\/mp4/i.test(mimeType) ? 'mp4' : 'webm');
+
+export async function saveRecording(uri: string, meetingTitle: string): Promise<SavedRecording> {
+  const fileName = recordingFileName(meetingTitle, new Date(), recordingExtension(recordedTypes.get(uri) ?? ''));
   const link = document.createElement('a');
   link.href = uri;
-  link.download = recordingFileName(meetingTitle, new Date(), 'webm');
+  link.download = fileName;
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();
   link.remove();
   // The browser reads the file when the download starts; the address is let go a while after.
-  setTimeout(() => URL.revokeObjectURL(uri), BLOB_KEPT_MS);
+  setTimeout(() => {
+    URL.revokeObjectURL(uri);
+    recordedTypes.delete(uri);
+  }, BLOB_KEPT_MS);
+  return { fileName };
 }
 
-const RECORDING_TYPES = ['video/webm;codecs=vp8,opus', 'video/webm;codecs=vp8', 'video/webm'];
+// WebM first (Chromium, Firefox), then MP4 (Safari records nothing else).
+const RECORDING_TYPES = ['video/webm;codecs=vp8,opus', 'video/webm;codecs=vp8', 'video/webm', 'video/mp4'];
+
+/** The engine's own camera track while it is live; the recording cannot start without it. */
+function liveCameraTrack(): MediaStreamTrack | null {
+  const video = mediaRegistry.get(0)?.getVideoTracks()[0];
+  return video && video.readyState === 'live' ? video : null;
+}
 
 /**
  * The engine's own camera picture, recorded with the microphone's sound by `MediaRecorder`. The
@@ -99,9 +128,10 @@ export const DeviceCameraView = forwardRef<DeviceCameraHandle, DeviceCameraViewP
   const recorder = useRef<MediaRecorder | null>(null);
 
   useImperativeHandle(ref, () => ({
+    isReady: () => liveCameraTrack() !== null,
     record: async () => {
-      const video = mediaRegistry.get(0)?.getVideoTracks()[0];
-      if (!video || video.readyState !== 'live') throw new Error('The camera is not running yet.');
+      const video = liveCameraTrack();
+      if (!video) throw new Error('The camera is not running yet.');
       const microphone = await navigator.mediaDevices.getUserMedia({ audio: true }).catch(() => null);
       const tracks = [video, ...(microphone?.getAudioTracks() ?? [])];
       const mimeType = RECORDING_TYPES.find((type) => MediaRecorder.isTypeSupported(type)) ?? '';
@@ -118,7 +148,15 @@ export const DeviceCameraView = forwardRef<DeviceCameraHandle, DeviceCameraViewP
         };
         media.onstop = () => {
           release();
-          resolve(chunks.length > 0 ? URL.createObjectURL(new Blob(chunks, { type: media.mimeType || 'video/webm' })) : null);
+          if (chunks.length === 0) {
+            resolve(null);
+            return;
+          }
+          // What the browser actually recorded, which may differ from what was asked for.
+          const type = media.mimeType || chunks[0].type || mimeType || 'video/webm';
+          const uri = URL.createObjectURL(new Blob(chunks, { type }));
+          recordedTypes.set(uri, type);
+          resolve(uri);
         };
         media.onerror = (event) => {
           release();

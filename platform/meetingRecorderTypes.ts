@@ -13,8 +13,22 @@ export interface MediaPermissions {
 
 /** The device camera view's recording: `record` waits for the end and gives the file's address. */
 export interface DeviceCameraHandle {
+  /** Whether a recording can start now: the camera's picture is there to record. */
+  isReady(): boolean;
   record(): Promise<string | null>;
   stop(): void;
+}
+
+/** What saving a recording gives back: the file's name where the user receives it as a download. */
+export interface SavedRecording {
+  fileName?: string;
+}
+
+export interface RecorderTraits {
+  /** Where a saved recording goes: the phone's gallery album, or the browser's downloads. */
+  destination: 'gallery' | 'download';
+  /** Whether a running recording goes on with the other camera after a flip. */
+  followsCameraFlip: boolean;
 }
 
 export interface DeviceCameraViewProps {

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { RefObject } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 import { RoomSheet } from './RoomSheet';
@@ -16,6 +17,7 @@ export function ChatSheet({
   onChangeInput,
   onSend,
   onClose,
+  returnFocusTo,
 }: {
   visible: boolean;
   lines: ChamberChatEntry[];
@@ -23,9 +25,10 @@ export function ChatSheet({
   onChangeInput: (text: string) => void;
   onSend: () => void;
   onClose: () => void;
+  returnFocusTo?: RefObject<View | null>;
 }) {
   return (
-    <RoomSheet visible={visible} icon="chatbubbles" title="In-Call Messages" onClose={onClose} testID="chat-sheet">
+    <RoomSheet visible={visible} icon="chatbubbles" title="In-Call Messages" onClose={onClose} returnFocusTo={returnFocusTo} testID="chat-sheet">
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Text style={styles.notice}>{CHAT_NOTICE}</Text>
         {lines.map((line, index) => (
@@ -46,11 +49,10 @@ export function ChatSheet({
           placeholderTextColor={Colors.textMuted}
           style={styles.input}
           onSubmitEditing={onSend}
+          aria-label="Message"
           testID="chat-input"
         />
-        <Pressable onPress={onSend} style={styles.send} accessibilityRole="button" testID="chat-send">
-          <Ionicons name="send" size={18} color={Colors.textInverse} />
-        </Pressable>
+        <IconButton icon="send" size={18} color={Colors.textInverse} onPress={onSend} style={styles.send} accessibilityLabel="Send message" testID="chat-send" />
       </View>
     </RoomSheet>
   );
@@ -76,5 +78,5 @@ const styles = StyleSheet.create({
     fontSize: Typography.size.sm,
     color: Colors.textPrimary,
   },
-  send: { width: 42, height: 42, borderRadius: 21, backgroundColor: Colors.gold, alignItems: 'center', justifyContent: 'center' },
+  send: { width: 44, height: 44, padding: 0, margin: 0, borderRadius: 22, backgroundColor: Colors.gold, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,13 +3,16 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { AppState, BackHandler, Text } from 'react-native';
 
 import { deepLinkToRoute } from '@/features/shell/deepLinks';
-import MeetingRoomScreen from '@/routes/(main)/meetings/[id]';
+import { PUBLIC_WEB_URL } from '@/services/config';
 import { meetingsApi } from '@/services/meetingsApi';
 import type { Company, Meeting } from '@/services/types';
 import type { ChamberCallbacks } from '@/services/webrtcChamberService';
 import type { MeetingChamberCallbacks } from '@/services/agoraService';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
+
+import { MeetingRoomScreen } from './MeetingRoomScreen';
+import type { RoomChamberCallbacks } from './useMeetingRoom';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
@@ -23,6 +26,13 @@ const mockAgora = {
   muteLocalVideo: jest.fn(),
   startPreview: jest.fn(),
   switchCamera: jest.fn(),
+  // A statistics source: the room's listeners, called as the engine would every few seconds.
+  statsListeners: [] as ((stats: { roundTripMs: number | null }) => void)[],
+  subscribeStats: jest.fn((listener: (stats: { roundTripMs: number | null }) => void) => {
+    mockAgora.statsListeners.push(listener);
+    listener({ roundTripMs: null });
+    return () => (mockAgora.statsListeners = mockAgora.statsListeners.filter((l) => l !== listener));
+  }),
 };
 jest.mock('@/services/agoraService', () => {
   const { createElement } = jest.requireActual('react');
@@ -61,6 +71,8 @@ const mockRecorder = {
   saveRecording: jest.fn(),
   record: jest.fn(),
   stop: jest.fn(),
+  isReady: true,
+  traits: { destination: 'gallery', followsCameraFlip: true } as { destination: string; followsCameraFlip: boolean },
   facing: [] as string[],
 };
 jest.mock('@/platform/meetingRecorder', () => {
@@ -76,8 +88,11 @@ jest.mock('@/platform/meetingRecorder', () => {
     requestRecordAudio: () => mockRecorder.requestRecordAudio(),
     requestLibraryPermission: () => mockRecorder.requestLibraryPermission(),
     saveRecording: (uri: string, title: string) => mockRecorder.saveRecording(uri, title),
+    get RECORDER_TRAITS() {
+      return mockRecorder.traits;
+    },
     DeviceCameraView: forwardRef(({ facing, testID }: { facing: string; testID?: string }, ref: unknown) => {
-      useImperativeHandle(ref, () => ({ record: mockRecorder.record, stop: mockRecorder.stop }));
+      useImperativeHandle(ref, () => ({ isReady: () => mockRecorder.isReady, record: mockRecorder.record, stop: mockRecorder.stop }));
       mockRecorder.facing.push(facing);
       return createElement(View, { testID, facing });
     }),
@@ -127,7 +142,9 @@ function renderRoom(url = '/meetings/meet-1?role=host') {
 }
 
 const rtc = () => mockAgora.joins[mockAgora.joins.length - 1].callbacks;
-const socket = () => mockChamber.connections[mockChamber.connections.length - 1].callbacks;
+// The room hands the chamber link its own wider shape of callbacks (a dropped link).
+const stats = (roundTripMs: number | null) => mockAgora.statsListeners.forEach((listener) => listener({ roundTripMs }));
+const socket = () => mockChamber.connections[mockChamber.connections.length - 1].callbacks as RoomChamberCallbacks;
 const emit = (fn: () => void) => act(() => fn());
 const text = (testID: string) => {
   const node = screen.getByTestId(testID);
@@ -156,9 +173,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 2, 5, 9, 7, 30));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   getMeetingById = jest.spyOn(meetingsApi, 'getMeetingById').mockImplementation(() => answerAfter(100, meeting()));
   mockAgora.joins = [];
+  mockAgora.statsListeners = [];
   mockAgora.joinMeetingChamber.mockReset().mockImplementation((channel: string, callbacks: MeetingChamberCallbacks) => {
     mockAgora.joins.push({ channel, callbacks });
     return new Promise(() => undefined); // a join that is still under way
@@ -171,7 +190,16 @@ beforeEach(() => {
     return disconnect;
   });
   for (const fn of [mockChamber.toggleMediaState, mockChamber.sendChatMessage, mockChamber.sendHandRaise]) fn.mockReset();
-  Object.assign(mockRecorder, { camera: 'granted', microphone: 'granted', cameraAnswer: true, microphoneAnswer: true, libraryAnswer: true, facing: [] });
+  Object.assign(mockRecorder, {
+    camera: 'granted',
+    microphone: 'granted',
+    cameraAnswer: true,
+    microphoneAnswer: true,
+    libraryAnswer: true,
+    isReady: true,
+    traits: { destination: 'gallery', followsCameraFlip: true },
+    facing: [],
+  });
   mockRecorder.requestCamera.mockReset().mockImplementation(async () => mockRecorder.cameraAnswer);
   mockRecorder.requestMicrophone.mockReset().mockImplementation(async () => mockRecorder.microphoneAnswer);
   mockRecorder.requestRecordAudio.mockReset().mockResolvedValue(undefined);
@@ -207,9 +235,9 @@ describe('opening', () => {
     expect(mockChamber.connections.map((c) => [c.id, c.participant])).toEqual([
       ['meet-1', { id: 'comp-a', name: 'Amira Haddad', companyName: 'Harbour Logistics' }],
     ]);
-    expect(text('room-link-status')).toBe('WebRTC P2P Connecting • 28ms (Google STUN)');
+    expect(text('room-link-status')).toBe('WebRTC P2P Connecting • —');
     await emit(() => socket().onConnected());
-    expect(text('room-link-status')).toBe('WebRTC P2P Live • 28ms (Google STUN)');
+    expect(text('room-link-status')).toBe('WebRTC P2P Live • —');
     expect(remoteTile()).toBe('waiting');
     expect(text('room-code')).toBe('meet-1');
   });
@@ -282,8 +310,8 @@ describe('peer presence from either link', () => {
       [
         ['socket: users', () => socket().onParticipantJoined(peer), 'present', 'Bruno Keller • Cedar Analytics'],
         ['socket: frame', () => socket().onRemoteFrame!('data:image/png;base64,AAAA'), 'frame', 'Bruno Keller • Cedar Analytics'],
-        ['socket: camera off', () => socket().onPeerMediaState({ isVideoMuted: true }), 'camera-off', 'Bruno Keller • Cedar Analytics'],
-        ['socket: camera on', () => socket().onPeerMediaState({}), 'frame', 'Bruno Keller • Cedar Analytics'],
+        ['socket: camera off', () => socket().onPeerMediaState({ isVideoMuted: true, isRecording: false }), 'camera-off', 'Bruno Keller • Cedar Analytics'],
+        ['socket: camera on', () => socket().onPeerMediaState({ isRecording: false }), 'frame', 'Bruno Keller • Cedar Analytics'],
         ['socket: left', () => socket().onParticipantLeft!(), 'waiting', null],
         ['socket: back', () => socket().onParticipantJoined(peer), 'present', 'Bruno Keller • Cedar Analytics'],
       ],
@@ -303,7 +331,7 @@ describe('peer presence from either link', () => {
     renderRoom();
     await emit(() => socket().onParticipantJoined({ participant: { name: 'Bruno' } }));
     expect(screen.queryByTestId('peer-mic-off')).toBeNull();
-    await emit(() => socket().onPeerMediaState({ isAudioMuted: true }));
+    await emit(() => socket().onPeerMediaState({ isAudioMuted: true, isRecording: false }));
     expect(screen.getByTestId('peer-mic-off')).toBeTruthy();
   });
 });
@@ -453,9 +481,9 @@ describe('controls', () => {
     expect(mockAgora.muteLocalAudio.mock.calls).toEqual([[true], [false]]);
     expect(mockAgora.muteLocalVideo.mock.calls).toEqual([[true]]);
     expect(mockChamber.toggleMediaState.mock.calls).toEqual([
-      [false, true],
-      [true, true],
-      [true, false],
+      [false, true, false],
+      [true, true, false],
+      [true, false, false],
     ]);
     expect(screen.queryByTestId('device-camera')).toBeNull();
     expect(screen.getByText('Camera Muted')).toBeTruthy();
@@ -667,5 +695,164 @@ describe('recording', () => {
     expect(text('room-rec-badge')).toBe('REC 59:59');
     await advance(1000);
     expect(text('room-rec-badge')).toBe('REC 01:00:00');
+  });
+});
+
+// ---- what the other side learns, and figures that are measured ----------------------------------
+
+describe('the measured round trip of the media link', () => {
+  it('shows "—" until the engine reports a figure, then the latest one, and "—" once the peer is gone', async () => {
+    renderRoom();
+    await emit(() => socket().onConnected());
+    expect(text('room-link-status')).toBe('WebRTC P2P Live • —');
+    const steps: [string, () => void, string][] = [
+      ['first report', () => stats(41.6), 'WebRTC P2P Live • 42ms'],
+      ['a later report', () => stats(120), 'WebRTC P2P Live • 120ms'],
+      ['nothing measured', () => stats(null), 'WebRTC P2P Live • —'],
+      ['a figure again', () => stats(8), 'WebRTC P2P Live • 8ms'],
+      ['not a number', () => stats(Number.NaN), 'WebRTC P2P Live • —'],
+      ['measured, then the peer leaves', () => (stats(30), rtc().onRemoteUserOffline!(7)), 'WebRTC P2P Live • —'],
+    ];
+    for (const [label, step, status] of steps) {
+      await emit(step);
+      expect([label, text('room-link-status')]).toEqual([label, status]);
+    }
+  });
+
+  it('stops listening when the room closes', async () => {
+    renderRoom('/meetings');
+    await act(() => router.push('/meetings/meet-1?role=host'));
+    expect(mockAgora.statsListeners).toHaveLength(1);
+    await act(() => router.back());
+    await flush();
+    expect(mockAgora.statsListeners).toEqual([]);
+  });
+});
+
+describe('a recording and the other side', () => {
+  let finish: (uri: string | null) => void;
+  beforeEach(() => {
+    mockRecorder.record.mockImplementation(() => new Promise<string | null>((resolve) => (finish = resolve)));
+    mockRecorder.stop.mockImplementation(() => finish('file:///rec.mp4'));
+  });
+
+  it('tells the peer when the own recording starts and stops, and tells a peer who arrives meanwhile', async () => {
+    renderRoom();
+    fireEvent.press(screen.getByTestId('control-record'));
+    await flush();
+    expect(mockChamber.toggleMediaState.mock.calls).toEqual([[false, false, true]]);
+    await emit(() => socket().onParticipantJoined({ participant: { name: 'Bruno' } }));
+    fireEvent.press(screen.getByTestId('control-mic'));
+    fireEvent.press(screen.getByTestId('control-record'));
+    await pressDialog('Stop & Save');
+    // The recording call returns after the stop: the end is told once.
+    await flush();
+    expect(mockChamber.toggleMediaState.mock.calls).toEqual([
+      [false, false, true],
+      [false, false, true],
+      [false, true, true],
+      [false, true, false],
+    ]);
+  });
+
+  it.each([
+    ['the peer stops recording', () => socket().onPeerMediaState({ isRecording: false })],
+    ['the peer mutes, not recording', () => socket().onPeerMediaState({ isAudioMuted: true, isRecording: false })],
+    ['the peer leaves the chamber', () => socket().onParticipantLeft!()],
+    ['the peer leaves the channel', () => rtc().onRemoteUserOffline!(7)],
+    ['the chamber link drops', () => socket().onDisconnected!()],
+  ])('"Recording by <name>" shows while the peer records and goes when %s', async (_label, end) => {
+    renderRoom();
+    await emit(() => socket().onParticipantJoined({ participant: { name: 'Bruno Keller', companyName: 'Cedar Analytics' } }));
+    await emit(() => rtc().onRemoteUserJoined!(7));
+    expect(screen.queryByTestId('peer-rec-badge')).toBeNull();
+    await emit(() => socket().onPeerMediaState({ isRecording: true }));
+    expect(text('peer-rec-badge')).toBe('Recording by Bruno Keller');
+    await emit(end);
+    expect(screen.queryByTestId('peer-rec-badge')).toBeNull();
+  });
+});
+
+describe('recording in a browser', () => {
+  let finish: (uri: string | null) => void;
+  beforeEach(() => {
+    mockRecorder.traits = { destination: 'download', followsCameraFlip: false };
+    mockRecorder.record.mockImplementation(() => new Promise<string | null>((resolve) => (finish = resolve)));
+    mockRecorder.stop.mockImplementation(() => finish('blob:rec'));
+  });
+
+  const fileName = (extension: string) => `ZEQ Meeting - Freight Review - 2026-03-05 09-07.${extension}`;
+  const downloadedAs = (extension: string) => async () => {
+    mockRecorder.saveRecording.mockImplementation(() => answerAfter(200, { fileName: fileName(extension) }));
+    fireEvent.press(screen.getByTestId('control-record'));
+    await flush();
+    fireEvent.press(screen.getByTestId('control-record'));
+    await pressDialog('Stop & Save');
+    expect(screen.getByText('Preparing the video file for download...')).toBeTruthy();
+    await advance(200);
+  };
+
+  type Outcome = { dialog: { title: string; message: string }; recorded: number; recording: boolean; switched: number };
+  it.each<[string, () => Promise<void>, Outcome]>([
+    [
+      'a WebM file: downloaded, and named',
+      downloadedAs('webm'),
+      { dialog: { title: 'Recording Saved 🎬', message: `Your meeting recording was downloaded as "${fileName('webm')}".` }, recorded: 1, recording: false, switched: 0 },
+    ],
+    [
+      'an MP4 file: downloaded, and named',
+      downloadedAs('mp4'),
+      { dialog: { title: 'Recording Saved 🎬', message: `Your meeting recording was downloaded as "${fileName('mp4')}".` }, recorded: 1, recording: false, switched: 0 },
+    ],
+    [
+      'the camera is not live yet: no REC at all',
+      async () => {
+        mockRecorder.isReady = false;
+        fireEvent.press(screen.getByTestId('control-record'));
+        await flush();
+      },
+      { dialog: { title: 'Camera Not Ready', message: 'Please wait for camera initialization.' }, recorded: 0, recording: false, switched: 0 },
+    ],
+    [
+      'a flip while recording: refused, the recording goes on',
+      async () => {
+        fireEvent.press(screen.getByTestId('control-record'));
+        await flush();
+        fireEvent.press(screen.getByTestId('control-flip'));
+      },
+      {
+        dialog: { title: 'Camera Switch Unavailable', message: 'This recording stays on the camera it started with. Stop the recording first, then switch cameras.' },
+        recorded: 1,
+        recording: true,
+        switched: 0,
+      },
+    ],
+  ])('%s', async (_label, run, outcome) => {
+    renderRoom();
+    await advance(100);
+    await run();
+    expect(dialog()).toEqual(outcome.dialog);
+    expect(mockRecorder.record).toHaveBeenCalledTimes(outcome.recorded);
+    expect(Boolean(screen.queryByTestId('room-rec-badge'))).toBe(outcome.recording);
+    expect(mockAgora.switchCamera).toHaveBeenCalledTimes(outcome.switched);
+    expect(mockRecorder.facing.at(-1)).toBe('front');
+  });
+
+  it('a flip with no recording running switches the camera as on a phone', () => {
+    renderRoom();
+    fireEvent.press(screen.getByTestId('control-flip'));
+    expect(mockAgora.switchCamera).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe('invites', () => {
+  it('on a web page the invite also carries the public web address of the room', async () => {
+    const pageOrigin = jest.requireActual<typeof import('@/platform/pageOrigin')>('@/platform/pageOrigin');
+    jest.spyOn(pageOrigin, 'currentPageOrigin').mockReturnValue('https://app.zeq.test');
+    renderRoom();
+    fireEvent.press(screen.getByTestId('room-share-code'));
+    const { message } = mockShare.mock.calls[0][0] as { message: string };
+    expect(message.split('\n').slice(-3)).toEqual(['vmk://meet/meet-1', 'Or open it in a browser:', `${PUBLIC_WEB_URL}/meet/meet-1`]);
   });
 });

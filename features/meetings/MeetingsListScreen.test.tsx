@@ -1,12 +1,13 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import MeetingsListScreen from '@/routes/(main)/meetings/index';
 import { facilitationApi } from '@/services/facilitationApi';
 import { meetingsApi } from '@/services/meetingsApi';
 import type { Company, FacilitationRequest, Meeting } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
+
+import { MeetingsListScreen } from './MeetingsListScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
@@ -226,7 +227,7 @@ describe('scheduling', () => {
     expect(dialog()?.title).toBe('Chamber Scheduled');
     open();
     expect(screen.getByTestId('schedule-title').props.value).toBe('');
-    expect(screen.getByTestId('schedule-duration-60').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('schedule-duration-60').props.accessibilityState).toEqual({ checked: true });
   });
 
   it('a failure keeps the dialog open with the title, purpose and duration as typed', async () => {
@@ -241,7 +242,7 @@ describe('scheduling', () => {
     expect(dialog()).toEqual({ title: 'Scheduling Error', message: 'Your company must be verified first.' });
     expect(screen.getByTestId('schedule-title').props.value).toBe('Board Review');
     expect(screen.getByTestId('schedule-purpose').props.value).toBe('Budget');
-    expect(screen.getByTestId('schedule-duration-20').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('schedule-duration-20').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByText('Confirm & Schedule Chamber')).toBeTruthy();
   });
 });

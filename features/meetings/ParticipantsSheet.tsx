@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Company } from '@/services/types';
@@ -20,6 +21,7 @@ export function ParticipantsSheet({
   isPeerMicOff,
   onShare,
   onClose,
+  returnFocusTo,
 }: {
   visible: boolean;
   company: Company | null | undefined;
@@ -30,12 +32,13 @@ export function ParticipantsSheet({
   isPeerMicOff: boolean;
   onShare: () => void;
   onClose: () => void;
+  returnFocusTo?: RefObject<View | null>;
 }) {
   const other = peer?.participant;
   return (
-    <RoomSheet visible={visible} icon="people" title={`Meeting Participants (${isPeerPresent ? 2 : 1})`} onClose={onClose} testID="participants-sheet">
+    <RoomSheet visible={visible} icon="people" title={`Meeting Participants (${isPeerPresent ? 2 : 1})`} onClose={onClose} returnFocusTo={returnFocusTo} testID="participants-sheet">
       <View style={styles.row} testID="participant-own">
-        <Image source={{ uri: ownAvatar(company) }} style={styles.avatar} />
+        <Image source={{ uri: ownAvatar(company) }} style={styles.avatar} alt="" />
         <View style={styles.text}>
           <Text style={styles.name}>
             {ownRowName(company)}
@@ -45,11 +48,18 @@ export function ParticipantsSheet({
             {isHost ? 'Meeting Host' : 'Participant'} • {company?.legalName || 'Verified'}
           </Text>
         </View>
-        <Ionicons name={isMicOn ? 'mic' : 'mic-off'} size={20} color={isMicOn ? Colors.gold : Colors.error} testID="participant-own-mic" />
+        <Ionicons
+          name={isMicOn ? 'mic' : 'mic-off'}
+          size={20}
+          color={isMicOn ? Colors.gold : Colors.error}
+          role="img"
+          aria-label={isMicOn ? 'Microphone on' : 'Microphone off'}
+          testID="participant-own-mic"
+        />
       </View>
       {isPeerPresent && peer ? (
         <View style={styles.row} testID="participant-peer">
-          <Image source={{ uri: peerAvatar(peer) }} style={styles.avatar} />
+          <Image source={{ uri: peerAvatar(peer) }} style={styles.avatar} alt="" />
           <View style={styles.text}>
             <Text style={styles.name}>
               {other?.name || 'Verified Partner'}
@@ -63,13 +73,15 @@ export function ParticipantsSheet({
             name={isPeerMicOff ? 'mic-off' : 'mic'}
             size={20}
             color={isPeerMicOff ? Colors.error : Colors.gold}
+            role="img"
+            aria-label={isPeerMicOff ? 'Microphone off' : 'Microphone on'}
             testID={isPeerMicOff ? 'participant-peer-mic-off' : 'participant-peer-mic-on'}
           />
         </View>
       ) : null}
       {!isPeerPresent ? (
         <View style={[styles.row, styles.waiting]} testID="participant-waiting">
-          <Ionicons name="person-add" size={22} color={Colors.textMuted} />
+          <Ionicons name="person-add" size={22} color={Colors.textMuted} aria-hidden />
           <View style={styles.text}>
             <Text style={styles.name}>Waiting for participant...</Text>
             <Text style={styles.role}>Share the chamber code to invite</Text>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Spacing } from '@/ui/theme';
@@ -20,49 +20,65 @@ export interface RoomControlBarProps {
   onOpenParticipants: () => void;
   onShare: () => void;
   onEnd: () => void;
+  /** The openers of the two sheets, which take the focus back when their sheet closes. */
+  chatRef?: Ref<View>;
+  participantsRef?: Ref<View>;
 }
 
-function Control({ testID, onPress, style, children, label }: { testID: string; onPress: () => void; style?: StyleProp<ViewStyle>; children: ReactNode; label: string }) {
+interface ControlProps {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  /** A toggle's state, read out as pressed or not. */
+  pressed?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  ref?: Ref<View>;
+}
+
+function Control({ testID, label, onPress, pressed, style, children, ref }: ControlProps) {
   return (
-    <Pressable onPress={onPress} style={[styles.button, style]} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable ref={ref} onPress={onPress} style={[styles.button, style]} role="button" aria-label={label} aria-pressed={pressed} testID={testID}>
       {children}
     </Pressable>
   );
 }
 
-const icon = (name: IconName, color: string = Colors.white) => <Ionicons name={name} size={22} color={color} />;
+const icon = (name: IconName, color: string = Colors.white) => <Ionicons name={name} size={22} color={color} aria-hidden />;
 
 /** The room's buttons, in one row that scrolls sideways when the screen is narrower. */
-export function RoomControlBar(props: RoomControlBarProps) {
+export function RoomControlBar({ chatRef, participantsRef, ...props }: RoomControlBarProps) {
   return (
     <View style={styles.bar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        <Control testID="control-mic" label="Microphone" onPress={props.onToggleMic} style={!props.isMicOn && styles.off}>
+        <Control testID="control-mic" label="Microphone" pressed={props.isMicOn} onPress={props.onToggleMic} style={!props.isMicOn && styles.off}>
           {props.isMicOn ? icon('mic') : icon('mic-off', Colors.error)}
         </Control>
-        <Control testID="control-camera" label="Camera" onPress={props.onToggleVideo} style={!props.isCameraOn && styles.off}>
+        <Control testID="control-camera" label="Camera" pressed={props.isCameraOn} onPress={props.onToggleVideo} style={!props.isCameraOn && styles.off}>
           {props.isCameraOn ? icon('videocam') : icon('videocam-off', Colors.error)}
         </Control>
-        <Control testID="control-record" label="Record" onPress={props.onToggleRecord} style={props.isRecording && styles.recording}>
+        <Control testID="control-record" label="Record" pressed={props.isRecording} onPress={props.onToggleRecord} style={props.isRecording && styles.recording}>
           {props.isRecording ? icon('stop-circle', Colors.white) : icon('radio-button-on', Colors.error)}
         </Control>
         <Control testID="control-flip" label="Flip camera" onPress={props.onFlipCamera}>
           {icon('camera-reverse')}
         </Control>
-        <Control testID="control-hand" label="Raise hand" onPress={props.onToggleHand} style={props.isHandRaised && styles.raised}>
-          <Text style={styles.hand}>✋</Text>
+        <Control testID="control-hand" label="Raise hand" pressed={props.isHandRaised} onPress={props.onToggleHand} style={props.isHandRaised && styles.raised}>
+          <Text style={styles.hand} aria-hidden>
+            ✋
+          </Text>
         </Control>
-        <Control testID="control-chat" label="Chat" onPress={props.onOpenChat}>
+        <Control testID="control-chat" label="Chat" onPress={props.onOpenChat} ref={chatRef}>
           {icon('chatbubble-ellipses')}
         </Control>
-        <Control testID="control-participants" label="Participants" onPress={props.onOpenParticipants}>
+        <Control testID="control-participants" label="Participants" onPress={props.onOpenParticipants} ref={participantsRef}>
           {icon('people')}
         </Control>
         <Control testID="control-share" label="Share" onPress={props.onShare}>
           {icon('share-social')}
         </Control>
-        <Control testID="control-end" label="End" onPress={props.onEnd} style={styles.end}>
-          <Ionicons name="call" size={26} color={Colors.white} style={styles.handset} />
+        <Control testID="control-end" label="End meeting" onPress={props.onEnd} style={styles.end}>
+          <Ionicons name="call" size={26} color={Colors.white} style={styles.handset} aria-hidden />
         </Control>
       </ScrollView>
     </View>
@@ -78,7 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: Colors.glass,
   },
   off: { backgroundColor: Colors.errorBg },
   recording: { backgroundColor: Colors.error },

@@ -1,20 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
+import { escapeCloses } from './escapeCloses';
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /**
- * A sheet over the dimmed room that closes only by its own close icon. It lies over the room rather
- * than in a modal window of its own, so the app-wide dialog (a raised hand, say) stays on top.
+ * A sheet over the dimmed room that closes by its own close icon (and Escape in the browser). It
+ * lies over the room rather than in a modal window of its own, so the app-wide dialog (a raised
+ * hand, say) stays on top. It is a dialog named by its title: the focus moves to its close control
+ * when it opens and back to `returnFocusTo`, the control that opened it, when it closes.
  */
 export function RoomSheet({
   visible,
   icon,
   title,
   onClose,
+  returnFocusTo,
   children,
   testID,
 }: {
@@ -22,21 +27,31 @@ export function RoomSheet({
   icon: IconName;
   title: string;
   onClose: () => void;
+  returnFocusTo?: RefObject<View | null>;
   children: ReactNode;
   testID: string;
 }) {
+  const closeRef = useRef<View | null>(null);
+  const wasVisible = useRef(false);
+
+  useEffect(() => {
+    if (visible) closeRef.current?.focus?.();
+    else if (wasVisible.current) returnFocusTo?.current?.focus?.();
+    wasVisible.current = visible;
+  }, [visible, returnFocusTo]);
+
   if (!visible) return null;
   return (
     <View style={styles.overlay}>
       <View style={styles.veil}>
-        <View style={styles.sheet} testID={testID}>
+        <View style={styles.sheet} role="dialog" aria-modal aria-label={title} testID={testID} {...escapeCloses(onClose)}>
           <View style={styles.header}>
-            <Ionicons name={icon} size={20} color={Colors.gold} />
-            <Text style={styles.title} testID={`${testID}-title`}>
+            <Ionicons name={icon} size={20} color={Colors.gold} aria-hidden />
+            <Text style={styles.title} role="heading" testID={`${testID}-title`}>
               {title}
             </Text>
-            <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" testID={`${testID}-close`}>
-              <Ionicons name="close" size={22} color={Colors.textMuted} />
+            <Pressable ref={closeRef} onPress={onClose} hitSlop={10} style={styles.close} role="button" aria-label="Close" testID={`${testID}-close`}>
+              <Ionicons name="close" size={22} color={Colors.textMuted} aria-hidden />
             </Pressable>
           </View>
           {children}
@@ -48,7 +63,7 @@ export function RoomSheet({
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.scrimMedium },
   sheet: {
     backgroundColor: Colors.background,
     borderTopLeftRadius: Radius.xl,
@@ -59,5 +74,7 @@ const styles = StyleSheet.create({
     gap: Spacing.md,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  // The browser ignores hitSlop: padding grows the touch area to 44 points, the margin gives it back.
+  close: { padding: 11, margin: -11 },
   title: { flex: 1, fontSize: Typography.size.md, fontWeight: Typography.weight.bold, color: Colors.textPrimary },
 });

@@ -164,6 +164,16 @@ describe('upcoming card', () => {
     expect(upcomingCardContent(m)).toMatchObject(expected);
   });
 
+  // Seen by a signed-in company: the card names the other side, never the company itself.
+  it.each([
+    ['the host sees the participant', [participant('Host Co', 'Hana'), participant('Guest Co', 'Gus')], 'c-Host Co', 'Guest Co'],
+    ['the participant sees the host', [participant('Host Co', 'Hana'), participant('Guest Co', 'Gus')], 'c-Guest Co', 'Host Co'],
+    ['one participant, another company', [participant('Host Co', 'Hana')], 'c-Guest Co', 'Host Co'],
+    ['one participant, the own company', [participant('Host Co', 'Hana')], 'c-Host Co', 'ZEQ Executive Chamber'],
+  ])('%s', (_label, participants, ownCompanyId, companyLine) => {
+    expect(upcomingCardContent(meeting({ participants }), ownCompanyId).companyLine).toBe(companyLine);
+  });
+
   it.each([
     [true, '/meetings/meet-1?role=host'],
     [false, '/meetings/meet-1?role=participant'],

@@ -119,10 +119,20 @@ export interface UpcomingCardContent {
   path: string;
 }
 
-/** What an upcoming card shows: the other company when there is one (the first participant hosts). */
-export function upcomingCardContent(meeting: Meeting): UpcomingCardContent {
+/**
+ * The participant a card shows: the first one of another company than the signed-in one. Without a
+ * signed-in company, the second participant, else the first (the first is the host). A meeting that
+ * lists only the own company shows no participant: the card never offers the company itself.
+ */
+function shownParticipant(participants: MeetingParticipant[], ownCompanyId: string | null | undefined): MeetingParticipant | undefined {
+  if (!ownCompanyId) return participants[1] ?? participants[0];
+  return participants.find((p) => (p.companyId || p.company?.id) !== ownCompanyId);
+}
+
+/** What an upcoming card shows, as seen by the signed-in company. */
+export function upcomingCardContent(meeting: Meeting, ownCompanyId?: string | null): UpcomingCardContent {
   const participants: MeetingParticipant[] = Array.isArray(meeting.participants) ? meeting.participants : [];
-  const shown = participants[1] ?? participants[0];
+  const shown = shownParticipant(participants, ownCompanyId);
   const logo = shown?.company?.logoUrl;
   return {
     picture: typeof logo === 'string' && logo.startsWith('http') ? logo : MEETING_PLACEHOLDER_PICTURE,

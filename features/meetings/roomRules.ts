@@ -1,4 +1,4 @@
-import { AVATAR_SERVICE_URL } from '@/services/config';
+import { AVATAR_SERVICE_URL, PUBLIC_WEB_URL } from '@/services/config';
 import type { Company, Meeting } from '@/services/types';
 import type { ChamberParticipant, ChamberPeer } from '@/services/webrtcChamberService';
 
@@ -68,9 +68,28 @@ export const peerAvatar = (peer: ChamberPeer | null): string => {
   return p?.logoUrl || letterAvatar(p?.name || p?.companyName || 'Peer', '1a2f4a', 'C1AE7C');
 };
 
-/** The share text of a chamber code: twelve lines, no break at the end. */
-export function shareMeetingMessage(code: string): string {
-  return [
+/** What stands for a figure that nothing has measured yet. */
+export const NO_FIGURE = '—';
+
+/** The status bar's text: the chamber link's state and the media link's measured round trip. */
+export function linkStatusText(isSocketLive: boolean, rttMs: number | null): string {
+  const figure = rttMs === null ? NO_FIGURE : `${Math.round(rttMs)}ms`;
+  return `WebRTC P2P ${isSocketLive ? 'Live' : 'Connecting'} • ${figure}`;
+}
+
+/** The badge over the peer's tile while the peer records the meeting. */
+export const peerRecordingText = (peer: ChamberPeer | null): string =>
+  `Recording by ${peer?.participant?.name || peer?.participant?.companyName || 'Verified Partner'}`;
+
+/** The room's address on the public web site, which the app turns back into the room. */
+export const roomWebLink = (code: string): string => `${PUBLIC_WEB_URL}/meet/${encodeURIComponent(code)}`;
+
+/**
+ * The share text of a chamber code: twelve lines, no break at the end. A browser cannot open the
+ * "vmk://" link, so with a web link two more lines follow for whoever receives it on a computer.
+ */
+export function shareMeetingMessage(code: string, webLink?: string): string {
+  const lines = [
     '🏢 ZEQ Executive Boardroom Chamber',
     '',
     `🔑 Chamber Code: ${code}`,
@@ -83,7 +102,9 @@ export function shareMeetingMessage(code: string): string {
     '',
     'Or tap link to open directly in app:',
     `vmk://meet/${code}`,
-  ].join('\n');
+  ];
+  if (webLink) lines.push('Or open it in a browser:', webLink);
+  return lines.join('\n');
 }
 
 export type RemoteTileCase = 'video' | 'camera-off' | 'frame' | 'present' | 'waiting';

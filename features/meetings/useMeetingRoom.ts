@@ -1,11 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { requestRecordAudio, useMediaPermissions } from '@/platform/meetingRecorder';
 import { agoraService } from '@/services/agoraService';
+import { createLogger } from '@/services/logger';
 import { meetingsApi } from '@/services/meetingsApi';
 import type { Meeting } from '@/services/types';
-import { webrtcChamberService, type ChamberChatMessage, type ChamberPeer } from '@/services/webrtcChamberService';
+import {
+  webrtcChamberService,
+  type ChamberCallbacks,
+  type ChamberChatMessage,
+  type ChamberPeer,
+} from '@/services/webrtcChamberService';
 import { useAuthStore } from '@/state/useAuthStore';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 
@@ -25,11 +31,33 @@ export type CameraFacing = 'front' | 'back';
 const CLOCK_TICK_MS = 1000;
 
 /**
+ * Where the room reads the media link's measured round trip: the real-time layer's statistics,
+ * reported at once and then every few seconds; `roundTripMs` is null while nothing is measured.
+ */
+export interface RoundTripSource {
+  subscribeStats(listener: (stats: { roundTripMs: number | null }) => void): () => void;
+}
+
+/** The chamber link's callbacks as the room hands them in, with the report of a dropped socket. */
+export type RoomChamberCallbacks = ChamberCallbacks & { onDisconnected?: () => void };
+
+/**
+ * Tells the peer the own media state. The recording flag rides along with the mutes, so that the
+ * other side always knows whether it is being recorded.
+ */
+function announceMediaState(isVideoMuted: boolean, isAudioMuted: boolean, isRecording: boolean): void {
+  webrtcChamberService.toggleMediaState(isVideoMuted, isAudioMuted, isRecording);
+}
+
+const rtcLog = createLogger('[Agora Meeting]');
+const roomLog = createLogger('[Meeting Room]');
+
+/**
  * The state of one meeting room and the two links that drive it: the real-time channel (sound and
  * pictures) and the chamber socket (presence, mute states, chat, raised hands). Either link can
  * report the peer present or gone; the latest report wins.
  */
-export function useMeetingRoom(id: string, role: string | undefined, isIdValid: boolean) {
+export function useMeetingRoom(id: string, role: string | undefined, isIdValid: boolean, roundTrips: RoundTripSource = agoraService) {
   const company = useAuthStore((s) => s.company);
   const permissions = useMediaPermissions();
 
@@ -50,7 +78,12 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
   const [isMediaJoined, setIsMediaJoined] = useState(false);
   const [isPeerCameraOff, setIsPeerCameraOff] = useState(false);
   const [isPeerMicOff, setIsPeerMicOff] = useState(false);
+  const [isPeerRecording, setIsPeerRecording] = useState(false);
+  const [rttMs, setRttMs] = useState<number | null>(null);
   const [remainingSeconds, setRemainingSeconds] = useState(DEFAULT_MEETING_SECONDS);
+  // Read by the toggles and the arrival of a peer, which always announce the recording as it is now.
+  const isRecordingRef = useRef(false);
+  const mediaRef = useLatest({ isCameraOn, isMicOn });
 
   const isHost = isHostFor(role, meeting, company);
 
@@ -89,20 +122,34 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
     void agoraService.joinMeetingChamber(`chamber_${id}`, {
       onJoinSuccess: () => setIsMediaJoined(true),
       onRemoteUserJoined: (uid) => {
-        console.log('[Agora Meeting] Remote peer joined UID:', uid);
+        rtcLog.debug('Remote peer joined UID:', uid);
         setIsPeerPresent(true);
         setRemoteUid(uid);
       },
       onRemoteUserOffline: () => {
         setRemoteUid(null);
         setIsPeerPresent(false);
+        setIsPeerRecording(false);
+        setRttMs(null);
       },
-      onError: (error) => console.warn('[Agora Meeting] Error:', error),
+      onError: (error) => rtcLog.warn('Error:', error),
     });
     return () => {
       void agoraService.leave();
     };
   }, [id, isIdValid]);
+
+  // The status bar's figure: only what the real-time layer has measured, never a figure of our own.
+  useEffect(() => {
+    if (!isIdValid) return;
+    const unsubscribe = roundTrips.subscribeStats(({ roundTripMs }) =>
+      setRttMs(typeof roundTripMs === 'number' && Number.isFinite(roundTripMs) && roundTripMs >= 0 ? roundTripMs : null),
+    );
+    return () => {
+      unsubscribe();
+      setRttMs(null);
+    };
+  }, [isIdValid, roundTrips]);
 
   // Received lines are appended to the latest list, so none is lost when several arrive together.
   const appendLine = useCallback((line: ChamberChatEntry) => setChatLines((lines) => [...lines, line]), []);
@@ -125,27 +172,40 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
   // The chamber socket, opened again whenever the id or the signed-in company record changes.
   useEffect(() => {
     if (!isIdValid) return;
-    const disconnect = webrtcChamberService.connectChamber(id, ownChamberParticipant(company), {
+    const callbacks: RoomChamberCallbacks = {
       onConnected: () => setIsSocketLive(true),
       onParticipantJoined: (joined) => {
         setIsPeerPresent(true);
         setPeer(joined);
+        // A peer that arrives while we record learns of it at once, not at the next toggle.
+        if (isRecordingRef.current) {
+          const media = mediaRef.current;
+          announceMediaState(!media.isCameraOn, !media.isMicOn, true);
+        }
       },
       onParticipantLeft: () => {
         setIsPeerPresent(false);
         setPeer(null);
         setPeerFrame(null);
+        setIsPeerRecording(false);
       },
       onPeerMediaState: (state) => {
         setIsPeerCameraOff(state.isVideoMuted === true);
         setIsPeerMicOff(state.isAudioMuted === true);
+        setIsPeerRecording(state.isRecording === true);
       },
       onRemoteFrame: (frame) => setPeerFrame(frame),
       onChatMessage: (message) => callbacksRef.current.onChatMessage(message),
       onHandRaise: (hand) => callbacksRef.current.onHandRaise(hand),
-    });
-    return disconnect;
-  }, [id, isIdValid, company, callbacksRef]);
+      // Without the link nothing would tell us the recording ended: the badge goes with the link.
+      onDisconnected: () => setIsPeerRecording(false),
+    };
+    const disconnect = webrtcChamberService.connectChamber(id, ownChamberParticipant(company), callbacks);
+    return () => {
+      disconnect();
+      setIsPeerRecording(false);
+    };
+  }, [id, isIdValid, company, callbacksRef, mediaRef]);
 
   // The meeting clock: nothing happens at zero but the clock stopping.
   const hasTimeLeft = remainingSeconds > 0;
@@ -160,7 +220,7 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
   // Background and foreground: the own picture stops going out while the app is hidden.
   useEffect(() => {
     const handleAppStateChange = (next: AppStateStatus) => {
-      console.log('[Meeting Room] AppState changed to:', next);
+      roomLog.debug('AppState changed to:', next);
       if (!isCameraOn) return;
       if (next === 'background') agoraService.muteLocalVideo(true);
       else if (next === 'active') {
@@ -177,14 +237,19 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
     const micOff = isMicOn;
     setIsMicOn(!isMicOn);
     agoraService.muteLocalAudio(micOff);
-    webrtcChamberService.toggleMediaState(!isCameraOn, micOff);
+    announceMediaState(!isCameraOn, micOff, isRecordingRef.current);
   };
 
   const handleToggleVideo = () => {
     const cameraOff = isCameraOn;
     setIsCameraOn(!isCameraOn);
     agoraService.muteLocalVideo(cameraOff);
-    webrtcChamberService.toggleMediaState(cameraOff, !isMicOn);
+    announceMediaState(cameraOff, !isMicOn, isRecordingRef.current);
+  };
+
+  const handleRecordingChange = (isRecording: boolean) => {
+    isRecordingRef.current = isRecording;
+    announceMediaState(!isCameraOn, !isMicOn, isRecording);
   };
 
   const handleFlipCamera = () => {
@@ -239,12 +304,15 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
     isMediaJoined,
     isPeerCameraOff,
     isPeerMicOff,
+    isPeerRecording,
+    rttMs,
     remainingSeconds,
     handleToggleMic,
     handleToggleVideo,
     handleFlipCamera,
     handleToggleHandRaise,
     handleSendChatMessage,
+    handleRecordingChange,
   };
 }
 
