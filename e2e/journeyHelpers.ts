@@ -49,6 +49,27 @@ export async function expectVisibleText(page: Page, text: string, timeout = 10_0
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
 }
 
+/** Waits until the app-wide dialog shows `title` (and `message`, when given); returns the dialog. */
+export async function expectDialog(page: Page, title: string, message?: string, timeout = 15_000): Promise<Locator> {
+  const dialog = shown(page, 'zeq-dialog');
+  await expectText(dialog.getByTestId('zeq-dialog-title'), title, timeout);
+  if (message !== undefined) await expectText(dialog.getByTestId('zeq-dialog-message'), message);
+  return dialog;
+}
+
+/** Presses a button of the shown dialog by its text; with `closes`, waits until no dialog is shown. */
+export async function pressDialogButton(page: Page, text: string, closes = true): Promise<void> {
+  await shown(page, 'zeq-dialog').getByText(text, { exact: true }).click();
+  if (closes) await shown(page, 'zeq-dialog').waitFor({ state: 'hidden' });
+}
+
+/** Checks the dialog's title (and message) and closes it with its button at `button`. */
+export async function closeDialog(page: Page, title: string, message?: string, button = 0): Promise<void> {
+  const dialog = await expectDialog(page, title, message);
+  await dialog.getByTestId(`zeq-dialog-button-${button}`).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
 /** Waits until the address bar's path is `path`; fails with the path it had instead. */
 export async function expectPath(page: Page, path: string, timeout = 10_000): Promise<void> {
   try {

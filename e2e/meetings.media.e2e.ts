@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchMediaBrowser, openPage, type JourneyPage } from './browser';
-import { expectPath, expectText, pathOf, shown, signInThroughForm } from './journeyHelpers';
+import { expectDialog, expectPath, expectText, pathOf, pressDialogButton, shown, signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 /** Frames the page has decoded for the remote tile's video. */
@@ -28,17 +28,6 @@ async function decodesRemote(page: Page): Promise<void> {
     undefined,
     { timeout: 30_000 },
   );
-}
-
-async function expectDialog(page: Page, title: string, message?: string): Promise<void> {
-  await expectText(shown(page, 'zeq-dialog-title'), title, 15_000);
-  if (message !== undefined) await expectText(shown(page, 'zeq-dialog-message'), message);
-}
-
-/** Presses a button of the shown dialog; with `closes`, waits until no dialog is shown any more. */
-async function pressDialogButton(page: Page, text: string, closes = true): Promise<void> {
-  await shown(page, 'zeq-dialog').getByText(text, { exact: true }).click();
-  if (closes) await shown(page, 'zeq-dialog').waitFor({ state: 'hidden' });
 }
 
 describe('a meeting between two companies', () => {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { launchBrowser, openPage, type JourneyPage } from './browser';
-import { expectPath, expectText, isApiCall, recordApiCalls, sampleFiles, shown, signInThroughForm } from './journeyHelpers';
+import { closeDialog, expectPath, expectText, isApiCall, recordApiCalls, sampleFiles, shown, signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 let standIn: StandIn;
@@ -18,14 +18,6 @@ let acme: { id: string; email: string; password: string };
 const NEW_PASSWORD = 'Harbour-Crane-2031';
 
 const calls = (method: string, apiPath: string) => apiCalls.filter((r) => isApiCall(r, method, apiPath));
-
-async function closeDialog(title: string, message?: string): Promise<void> {
-  const dialog = shown(page, 'zeq-dialog');
-  await expectText(dialog.getByTestId('zeq-dialog-title'), title);
-  if (message !== undefined) await expectText(dialog.getByTestId('zeq-dialog-message'), message);
-  await dialog.getByTestId('zeq-dialog-button-0').click();
-  await dialog.waitFor({ state: 'hidden' });
-}
 
 async function openProfileTab(): Promise<void> {
   await shown(page, 'tab-profile').click();
@@ -111,7 +103,7 @@ describe('the own profile', () => {
     assert.ok(logoUrl.startsWith(`${standIn.url}/uploads/`), logoUrl);
     assert.deepEqual(Object.keys(patched.request().postDataJSON()), ['logoUrl']);
 
-    await closeDialog('Updated', 'Company profile picture updated successfully.');
+    await closeDialog(page, 'Updated', 'Company profile picture updated successfully.');
     await page.waitForFunction((url) => document.querySelector('[data-testid="profile-logo"] img')?.getAttribute('src') === url, logoUrl);
     assert.equal((await fetch(logoUrl)).status, 200);
   });
@@ -138,7 +130,7 @@ describe('the own profile', () => {
       phone: '+971 4 555 0101',
       employeeCount: '51-200',
     });
-    await closeDialog('Profile Updated', 'Your company profile has been saved.');
+    await closeDialog(page, 'Profile Updated', 'Your company profile has been saved.');
     await expectPath(page, '/profile');
 
     // What other companies now see of it.
@@ -187,7 +179,7 @@ describe('the own profile', () => {
     const changed = page.waitForResponse((r) => isApiCall(r.request(), 'PATCH', '/auth/change-password'));
     await shown(page, 'change-password-save').click();
     assert.equal((await changed).status(), 200);
-    await closeDialog('Password Changed', 'Your password has been updated.');
+    await closeDialog(page, 'Password Changed', 'Your password has been updated.');
     await expectPath(page, '/profile/settings');
 
     for (const line of consoleLines) {
@@ -217,7 +209,7 @@ describe('the own profile', () => {
     );
     await shown(page, 'language-row-fr').click();
     // In the language that was in force when the row was tapped.
-    await closeDialog('App Display Language', 'Français Connected.');
+    await closeDialog(page, 'App Display Language', 'Français Connected.');
     await expectPath(page, '/profile');
     await expectText(shown(page, 'profile-title'), 'Compte entreprise');
     await expectText(shown(page, 'tab-profile'), 'Entreprise');
@@ -233,7 +225,7 @@ describe('the own profile', () => {
     await shown(page, 'profile-settings-button').click();
     await expectPath(page, '/profile/settings');
     await shown(page, 'settings-clear-cache').click();
-    await closeDialog('Vider le cache de streaming', 'Could not clear the cache. Please try again.');
+    await closeDialog(page, 'Vider le cache de streaming', 'Could not clear the cache. Please try again.');
   });
 
   it('deletes the account: a refusal says the account still exists, then the real deletion ends it', async () => {
@@ -253,6 +245,7 @@ describe('the own profile', () => {
     await confirm.getByText('Delete Permanently', { exact: true }).click();
     await expectPath(page, '/welcome');
     await closeDialog(
+      page,
       'Account Not Deleted',
       'Account deletion is paused for maintenance.\n\nYour account still exists. Sign in again to retry the deletion.',
     );

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sampleMedia } from '../backend/src/fixtures';
 import { launchBrowser, openPage, type JourneyPage } from './browser';
-import { expectPath, expectText, isApiCall, sampleFiles, shown, signInThroughForm } from './journeyHelpers';
+import { closeDialog, expectPath, expectText, isApiCall, sampleFiles, shown, signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 let standIn: StandIn;
@@ -46,14 +46,6 @@ async function choose(testId: string, files: { name: string; mimeType: string; b
   const chooser = page.waitForEvent('filechooser');
   await shown(page, testId).click();
   await (await chooser).setFiles(files);
-}
-
-async function closeDialog(title: string, message?: string, button = 0): Promise<void> {
-  const dialog = shown(page, 'zeq-dialog');
-  await expectText(dialog.getByTestId('zeq-dialog-title'), title);
-  if (message !== undefined) await expectText(dialog.getByTestId('zeq-dialog-message'), message);
-  await dialog.getByTestId(`zeq-dialog-button-${button}`).click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 const row = (id: string) =>
@@ -158,7 +150,7 @@ describe('publishing', () => {
     await expectText(shown(page, 'photo-count'), 'Post Photos (2)');
 
     await choose('sound-upload-phone', [{ name: 'Board Meeting.final.wav', mimeType: 'audio/wav', buffer: sampleMedia.wav() }]);
-    await closeDialog('Audio Attached', '"Board Meeting.final" from your device has been selected for your post.');
+    await closeDialog(page, 'Audio Attached', '"Board Meeting.final" from your device has been selected for your post.');
     await expectText(shown(page, 'sound-card-title'), 'Board Meeting.final');
 
     await shown(page, 'sound-library-button').click();
@@ -274,7 +266,7 @@ describe('publishing', () => {
       description: 'Branded this time.',
       hashtags: ['Lobby', 'Interiors', 'B2B'],
     });
-    await closeDialog('Publication Updated', 'Your changes were saved and sent for review.');
+    await closeDialog(page, 'Publication Updated', 'Your changes were saved and sent for review.');
     await expectPath(page, '/profile/uploads');
     assert.deepEqual({ ...row(photoId)!, images_json: undefined, audio_id: undefined }, {
       status: 'pending',
@@ -290,7 +282,7 @@ describe('publishing', () => {
     await shown(page, 'uploads-tab-all').click();
     await shown(page, `upload-delete-${videoId}`).click();
     const deleted = page.waitForResponse((r) => isApiCall(r.request(), 'DELETE', `/videos/${videoId}`));
-    await closeDialog('Delete Publication?', '"Harbour Towers Walkthrough" will be permanently removed. This cannot be undone.', 1);
+    await closeDialog(page, 'Delete Publication?', '"Harbour Towers Walkthrough" will be permanently removed. This cannot be undone.', 1);
     assert.equal((await deleted).status(), 200);
     await page.getByTestId(`upload-card-${videoId}`).waitFor({ state: 'detached' });
     assert.equal(row(videoId), undefined);
@@ -303,7 +295,7 @@ describe('publishing', () => {
     await shown(page, 'mode-photo').click();
     await choose('photo-box', [{ name: 'huge.webp', mimeType: 'image/png', buffer: sampleMedia.png() }]);
     await choose('sound-upload-phone', [{ name: 'take.WAV', mimeType: 'audio/wav', buffer: sampleMedia.wav() }]);
-    await closeDialog('Audio Attached');
+    await closeDialog(page, 'Audio Attached');
     await shown(page, 'upload-title').fill('Oversized gallery');
 
     const message = 'The photo is larger than the 15 MB limit.';
@@ -311,7 +303,7 @@ describe('publishing', () => {
       route.fulfill({ status: 413, contentType: 'application/json', body: JSON.stringify({ success: false, message }) }),
     );
     await shown(page, 'upload-submit').click();
-    await closeDialog('Upload Failed', message);
+    await closeDialog(page, 'Upload Failed', message);
     await page.unroute('**/api/v1/videos/upload');
 
     const form = (await sentForms()).at(-1)!;

@@ -1,4 +1,9 @@
-import type { LocalFile } from '@/services/types';
+/** A local file to send as a multipart file part. */
+export interface LocalFile {
+  uri: string;
+  name: string;
+  type: string;
+}
 
 /**
  * Adds a local file to a multipart form. React Native's FormData takes a `{uri, name, type}`

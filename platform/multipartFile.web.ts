@@ -1,4 +1,6 @@
-import type { LocalFile } from '@/services/types';
+import type { LocalFile } from './multipartFile';
+
+export type { LocalFile } from './multipartFile';
 
 export const UNREADABLE_FILE_MESSAGE = 'The selected file could not be read. Please choose it again.';
 

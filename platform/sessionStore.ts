@@ -1,4 +1,9 @@
-import type { KeyValueStore } from '@/state/persistStorage';
+/** The part of a key-value store that the persisted stores use. */
+export type KeyValueStore = {
+  getItem: (key: string) => string | null | Promise<string | null>;
+  setItem: (key: string, value: string) => unknown;
+  removeItem: (key: string) => unknown;
+};
 
 // On a phone the app's process is the session: what is kept for the session lives in memory.
 const memory = new Map<string, string>();

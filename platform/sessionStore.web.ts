@@ -1,4 +1,6 @@
-import type { KeyValueStore } from '@/state/persistStorage';
+import type { KeyValueStore } from './sessionStore';
+
+export type { KeyValueStore } from './sessionStore';
 
 // The browser tab is the session: sessionStorage outlives a reload (or a phone browser unloading
 // the page while a file picker is open) and goes with the tab. Reading the global itself throws

@@ -6,11 +6,18 @@ export interface ShareContent {
   title?: string;
 }
 
-/** Opens the system share sheet. Never rejects: callers have nothing to do when sharing fails. */
-export async function shareText({ message, url, title }: ShareContent): Promise<void> {
+/** What became of a share: sent through a share sheet, put on the clipboard, or nothing. */
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+
+/**
+ * Opens the system share sheet. Never rejects: a dismissed or unavailable sheet is `none`, and
+ * callers have nothing to do about it.
+ */
+export async function shareText({ message, url, title }: ShareContent): Promise<ShareOutcome> {
   try {
-    await Share.share({ message, url, title }, { dialogTitle: title, subject: title });
+    const result = await Share.share({ message, url, title }, { dialogTitle: title, subject: title });
+    return result.action === Share.dismissedAction ? 'none' : 'shared';
   } catch {
-    // dismissed or unavailable: nothing to report
+    return 'none';
   }
 }

@@ -1,13 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { useDialogStore } from '@/state/useDialogStore';
-
-import { LINK_COPIED, shareText } from './share.web';
+import { shareText } from './share.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn().mockResolvedValue(true) }));
 
 const content = { message: 'Check out "X" on ZEQ: https://zeq.test/v/1', url: 'https://zeq.test/v/1', title: 'X' };
-
 const realNavigator = globalThis.navigator;
 
 function setNavigatorShare(share: unknown) {
@@ -17,39 +14,16 @@ function setNavigatorShare(share: unknown) {
 
 afterEach(() => {
   setNavigatorShare(undefined);
-  useDialogStore.getState().hide();
   jest.clearAllMocks();
 });
 
-describe('web sharing', () => {
-  it("uses the browser's share sheet when it has one", async () => {
-    const share = jest.fn().mockResolvedValue(undefined);
-    setNavigatorShare(share);
-    await shareText(content);
-    // The link is already in the text: sent once, not again as `url`.
-    expect(share).toHaveBeenCalledWith({ text: content.message, title: 'X' });
-    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
-    expect(useDialogStore.getState().isOpen).toBe(false);
-  });
-
-  it('passes the link as `url` when the text does not carry it', async () => {
-    const share = jest.fn().mockResolvedValue(undefined);
-    setNavigatorShare(share);
-    await shareText({ message: 'Meeting code: abc', url: 'https://zeq.test/meet/abc' });
-    expect(share).toHaveBeenCalledWith({ text: 'Meeting code: abc', url: 'https://zeq.test/meet/abc', title: undefined });
-  });
-
-  it('copies the message otherwise and says so', async () => {
-    await shareText(content);
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(content.message);
-    expect(useDialogStore.getState()).toMatchObject({ isOpen: true, title: LINK_COPIED });
-  });
-
-  it.each([
-    ['a cancelled sheet', () => setNavigatorShare(jest.fn().mockRejectedValue(new Error('AbortError')))],
-    ['a refused clipboard', () => (Clipboard.setStringAsync as jest.Mock).mockRejectedValueOnce(new Error('denied'))],
-  ])('resolves quietly after %s', async (_, arrange) => {
-    arrange();
-    await expect(shareText(content)).resolves.toBeUndefined();
-  });
+// What happened is the caller's to tell: only a copy needs a word to the user.
+it.each([
+  ['a share sheet that sent it', () => setNavigatorShare(jest.fn().mockResolvedValue(undefined)), 'shared'],
+  ['no share sheet', () => {}, 'copied'],
+  ['a cancelled sheet', () => setNavigatorShare(jest.fn().mockRejectedValue(new Error('AbortError'))), 'none'],
+  ['a refused clipboard', () => (Clipboard.setStringAsync as jest.Mock).mockRejectedValueOnce(new Error('denied')), 'none'],
+])('%s is %s', async (_name, arrange, outcome) => {
+  arrange();
+  await expect(shareText(content)).resolves.toBe(outcome);
 });

@@ -1,6 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedAsset } from '@/features/stories/storyDraft';
+/** One item from the camera or the library. */
+export interface PickedAsset {
+  uri: string;
+  kind: 'image' | 'video';
+  /** Milliseconds, when the picker knows it. */
+  durationMs?: number | null;
+}
 
 /** `asset` is null when the user cancelled or nothing came back. */
 export type StoryPickResult = { granted: false } | { granted: true; asset: PickedAsset | null };

@@ -1,6 +1,6 @@
-import type { PickedAsset } from '@/features/stories/storyDraft';
+import type { PickedAsset, StoryPickResult } from './storyMediaPicker';
 
-export type StoryPickResult = { granted: false } | { granted: true; asset: PickedAsset | null };
+export type { PickedAsset, StoryPickResult } from './storyMediaPicker';
 
 /** A clip's length from its metadata; null when the browser cannot read it. */
 function clipDurationMs(uri: string): Promise<number | null> {

@@ -1,4 +1,4 @@
-import SplashVideoScreen from './splash-video';
+import SplashVideoScreen from '@/features/shell/SplashVideoScreen';
 
 export default function IndexScreen() {
   return <SplashVideoScreen />;

@@ -1,8 +1,8 @@
 /** @jest-environment ./jest/nodeFetchEnvironment.js */
 import { makeJwt, startTestServer, type Reply, type TestServer } from '@/jest/httpTestServer';
 import { secureItems } from '@/jest/memorySecureStore';
-import { OFFLINE_MESSAGE, resetNetworkStore, useNetworkStore } from '@/state/useNetworkStore';
-import { ApiClient, TIMEOUT_MESSAGE, UPLOAD_OFFLINE_MESSAGE } from './apiClient';
+import { reportReachability, resetNetworkStore, useNetworkStore } from '@/state/useNetworkStore';
+import { ApiClient, OFFLINE_MESSAGE, TIMEOUT_MESSAGE, UPLOAD_OFFLINE_MESSAGE } from './apiClient';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, resetTokenStorageMemory, tokenStorage } from './tokenStorage';
 
 
@@ -31,6 +31,7 @@ beforeEach(() => {
   client = new ApiClient(`${server.origin}/api/v1`);
   authLost = jest.fn();
   client.setOnAuthLost(authLost);
+  client.setOnReachability(reportReachability);
 });
 
 describe('a JSON request', () => {
@@ -211,6 +212,7 @@ describe('network failures', () => {
     const deadOrigin = closed.origin;
     await closed.close();
     const offlineClient = new ApiClient(`${deadOrigin}/api/v1`);
+    offlineClient.setOnReachability(reportReachability);
     await expect(offlineClient.get('/videos')).rejects.toThrow(OFFLINE_MESSAGE);
     expect(useNetworkStore.getState().isOnline).toBe(false);
     await expect(offlineClient.postMultipart('/upload', new FormData())).rejects.toThrow(UPLOAD_OFFLINE_MESSAGE);

@@ -1,11 +1,12 @@
-import { useNetworkStore, OFFLINE_MESSAGE } from '@/state/useNetworkStore';
-import { API_CONFIG } from './config';
+import { API_CONFIG, BACKEND_BASE_URL } from './config';
 import { tokenStorage } from './tokenStorage';
 
+export const OFFLINE_MESSAGE = 'No internet connection. Please check your connection and try again.';
 export const TIMEOUT_MESSAGE = 'The server is taking too long to respond. Please check your connection and try again.';
 export const UPLOAD_TIMEOUT_MESSAGE = 'The upload took too long. Please try again on a faster connection.';
 export const UPLOAD_OFFLINE_MESSAGE = `Upload failed: ${OFFLINE_MESSAGE}`;
 export const UPLOAD_TIMEOUT_MS = 300000;
+export const PROBE_TIMEOUT_MS = 4000;
 /** Renew this many seconds before the access token's expiry rather than waiting for a 401. */
 const RENEW_AHEAD_SECONDS = 60;
 
@@ -82,13 +83,46 @@ export class ApiClient {
   readonly baseUrl: string;
   private refreshInFlight: Promise<string | null> | null = null;
   private onAuthLost: (() => void | Promise<void>) | null = null;
+  private onReachability: ((reachable: boolean) => void) | null = null;
 
-  constructor(baseUrl: string = API_CONFIG.BASE_URL) {
+  constructor(
+    baseUrl: string = API_CONFIG.BASE_URL,
+    private readonly healthUrl: string = `${BACKEND_BASE_URL}/health`,
+  ) {
     this.baseUrl = baseUrl;
   }
 
   setOnAuthLost(hook: () => void | Promise<void>): void {
     this.onAuthLost = hook;
+  }
+
+  /**
+   * Told after every request: reachable on any answer, whatever its status; not reachable when
+   * the transport failed. A time-out says neither.
+   */
+  setOnReachability(listener: (reachable: boolean) => void): void {
+    this.onReachability = listener;
+  }
+
+  private reportReachability(reachable: boolean): void {
+    this.onReachability?.(reachable);
+  }
+
+  /**
+   * Whether the backend answers at all: any HTTP answer from the health path counts, whatever its
+   * status. Reports nothing itself; the caller decides what a probe means.
+   */
+  async probeHealth(): Promise<boolean> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+    try {
+      await fetch(this.healthUrl, { method: 'GET', signal: controller.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   getTokenExpiry(token: string): number | null {
@@ -222,7 +256,7 @@ export class ApiClient {
         signal: controller.signal,
       });
       clearTimeout(timer);
-      useNetworkStore.getState().reportOnline();
+      this.reportReachability(true);
       body = parseBody(await response.text(), true);
     } catch (error) {
       clearTimeout(timer);
@@ -251,7 +285,7 @@ export class ApiClient {
   private transportError(error: unknown, timedOut: boolean, timeoutText: string, offlineText: string): unknown {
     if (timedOut) return new ApiError(timeoutText, 'timeout');
     if (isTransportFailure(error)) {
-      useNetworkStore.getState().reportOffline();
+      this.reportReachability(false);
       return new ApiError(offlineText, 'offline');
     }
     return error;
@@ -290,7 +324,7 @@ export class ApiClient {
     let body: ApiEnvelopeBody;
     try {
       response = await fetch(this.url(path), { method: 'POST', headers, body: form, signal: controller.signal });
-      useNetworkStore.getState().reportOnline();
+      this.reportReachability(true);
       body = parseBody(await response.text(), false);
     } catch (error) {
       throw this.transportError(error, timedOut, UPLOAD_TIMEOUT_MESSAGE, UPLOAD_OFFLINE_MESSAGE);

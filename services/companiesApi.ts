@@ -5,7 +5,7 @@ import type { Company, UpdateCompanyFields } from './types';
 const companyPath = (id: string) => `/companies/${pathSegment(id)}`;
 
 async function getCompanies(): Promise<Company[]> {
-  return listOrEmpty<Company>(() => apiClient.get('/companies'), '[ZEQ API] Live companies fetch failed:');
+  return listOrEmpty<Company>(() => apiClient.get('/companies'), 'Live companies fetch failed:');
 }
 
 /** The company, or undefined when the reply holds none. */

@@ -2,6 +2,9 @@ import Constants from 'expo-constants';
 
 import { currentPageOrigin } from '@/platform/pageOrigin';
 import { resolveSettings, SettingError, type AppSettings } from './configRules';
+import { createLogger } from './logger';
+
+const log = createLogger('[ZEQ Config]');
 
 let refused: SettingError | null = null;
 
@@ -13,7 +16,7 @@ function readSettings(): AppSettings {
   } catch (err) {
     if (!(err instanceof SettingError)) throw err;
     refused = err;
-    console.error(`[ZEQ Config] ${err.message}`);
+    log.error(err.message);
     // A reserved name that never resolves, so nothing can reach a real host by accident.
     return resolveSettings({ backendBaseUrl: 'https://settings.invalid' }, undefined);
   }

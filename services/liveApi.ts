@@ -7,7 +7,7 @@ const NO_STREAM_MESSAGE = 'The server did not return the new broadcast. Please t
 const streamPath = (id: string) => `/live/${pathSegment(id)}`;
 
 async function getActiveStreams(): Promise<LiveStream[]> {
-  return listOrEmpty<LiveStream>(() => apiClient.get('/live/active'), '[ZEQ API] Live streams fetch failed:');
+  return listOrEmpty<LiveStream>(() => apiClient.get('/live/active'), 'Live streams fetch failed:');
 }
 
 async function startStream(body: StartStreamRequest): Promise<LiveStream> {

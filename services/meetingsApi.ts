@@ -1,6 +1,9 @@
 import { apiClient } from './apiClient';
+import { createLogger } from './logger';
 import { errorText, pathSegment, replyData } from './serviceHelpers';
 import type { Meeting, MeetingsList, ScheduleMeetingRequest } from './types';
+
+const log = createLogger('[ZEQ API]');
 
 async function getMeetings(): Promise<MeetingsList> {
   try {
@@ -10,7 +13,7 @@ async function getMeetings(): Promise<MeetingsList> {
       past: Array.isArray(data?.past) ? data.past : [],
     };
   } catch (error) {
-    console.warn('[ZEQ API] Meetings fetch failed:', errorText(error));
+    log.warn('Meetings fetch failed:', errorText(error));
     return { upcoming: [], past: [] };
   }
 }

@@ -1,9 +1,12 @@
 import { apiClient } from './apiClient';
+import { createLogger } from './logger';
 import { errorText, listOrEmpty, pathSegment } from './serviceHelpers';
 import type { Announcement, Notification } from './types';
 
+const log = createLogger('[ZEQ API]');
+
 async function getNotifications(): Promise<Notification[]> {
-  return listOrEmpty<Notification>(() => apiClient.get('/notifications'), '[ZEQ API] Notifications fetch failed:');
+  return listOrEmpty<Notification>(() => apiClient.get('/notifications'), 'Notifications fetch failed:');
 }
 
 /** True when the server took the read mark; never fails. */
@@ -12,7 +15,7 @@ async function markAsRead(id: string): Promise<boolean> {
     await apiClient.patch(`/notifications/${pathSegment(id)}/read`);
     return true;
   } catch (error) {
-    console.warn('[ZEQ API] markAsRead failed:', errorText(error));
+    log.warn('markAsRead failed:', errorText(error));
     return false;
   }
 }
@@ -20,7 +23,7 @@ async function markAsRead(id: string): Promise<boolean> {
 async function getAnnouncements(): Promise<Announcement[]> {
   return listOrEmpty<Announcement>(
     () => apiClient.get('/notifications/announcements'),
-    '[ZEQ API] Announcements fetch failed:',
+    'Announcements fetch failed:',
   );
 }
 

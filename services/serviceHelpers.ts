@@ -1,4 +1,7 @@
+import { createLogger } from './logger';
 import type { ApiEnvelope } from './types';
+
+const log = createLogger('[ZEQ API]');
 
 /** The `data` of a parsed reply; the client hands back whatever object the backend sent. */
 export function replyData<T>(reply: unknown): T | undefined {
@@ -13,14 +16,14 @@ export function replyList<T>(reply: unknown): T[] {
 
 /**
  * Loads a list for a screen that shows an empty list rather than an error: every failure is
- * logged under `warning` and gives an empty list. Only the error's message is logged, never the
+ * logged under the API's tag with `warning` and gives an empty list. Only the error's message is logged, never the
  * error object, which may carry request details.
  */
 export async function listOrEmpty<T>(load: () => Promise<unknown>, warning: string): Promise<T[]> {
   try {
     return replyList<T>(await load());
   } catch (error) {
-    console.warn(warning, errorText(error));
+    log.warn(warning, errorText(error));
     return [];
   }
 }

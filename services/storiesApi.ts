@@ -5,7 +5,7 @@ import type { AudioTrack, CreateStoryRequest, StoryGroup, StoryViewerEntry } fro
 const storyPath = (id: string) => `/stories/${pathSegment(id)}`;
 
 async function getStories(): Promise<StoryGroup[]> {
-  return listOrEmpty<StoryGroup>(() => apiClient.get('/stories'), '[ZEQ API] Stories fetch failed:');
+  return listOrEmpty<StoryGroup>(() => apiClient.get('/stories'), 'Stories fetch failed:');
 }
 
 async function createStory(body: CreateStoryRequest): Promise<unknown> {

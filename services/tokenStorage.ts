@@ -2,6 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
 
+import { createLogger } from './logger';
+import { errorText } from './serviceHelpers';
+
+const log = createLogger('[ZEQ Auth]');
+
 export const ACCESS_TOKEN_KEY = 'zeq.access-token';
 export const REFRESH_TOKEN_KEY = 'zeq.refresh-token';
 /** Persisted sign-in states of older builds that may still carry an access token in `state.token`. */
@@ -29,7 +34,7 @@ async function writeSecure(key: string, value: string | null): Promise<void> {
     if (value) await setSecureItem(key, value);
     else await deleteSecureItem(key);
   } catch (error) {
-    console.warn('[ZEQ Auth] Token storage write failed:', error instanceof Error ? error.message : String(error));
+    log.warn('Token storage write failed:', errorText(error));
   }
 }
 

@@ -388,12 +388,7 @@ export interface RegistrationPayload {
   password?: string | null;
 }
 
-/** A local file to send as a multipart file part. */
-export interface LocalFile {
-  uri: string;
-  name: string;
-  type: string;
-}
+export type { LocalFile } from '@/platform/multipartFile';
 
 export interface SignInResult {
   company: Company;

@@ -124,11 +124,11 @@ export async function buildPhotoPostForm(post: PhotoPostInput): Promise<FormData
 }
 
 async function getFeedVideos(industry?: string | null, companyId?: string | null): Promise<Video[]> {
-  return listOrEmpty<Video>(() => apiClient.get(feedPath(industry, companyId)), '[ZEQ API] Live feed fetch failed:');
+  return listOrEmpty<Video>(() => apiClient.get(feedPath(industry, companyId)), 'Live feed fetch failed:');
 }
 
 async function getMyUploads(): Promise<Video[]> {
-  return listOrEmpty<Video>(() => apiClient.get('/videos/my/uploads'), '[ZEQ API] Fetch my uploads failed:');
+  return listOrEmpty<Video>(() => apiClient.get('/videos/my/uploads'), 'Fetch my uploads failed:');
 }
 
 /**

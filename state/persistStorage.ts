@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createJSONStorage, type StateStorage } from 'zustand/middleware';
 
-/** The part of a key-value store that the persisted stores use. */
-export type KeyValueStore = {
-  getItem: (key: string) => string | null | Promise<string | null>;
-  setItem: (key: string, value: string) => unknown;
-  removeItem: (key: string) => unknown;
-};
+import type { KeyValueStore } from '@/platform/sessionStore';
+import { createLogger } from '@/services/logger';
+
+const log = createLogger('[ZEQ Storage]');
 
 const warned = new Set<string>();
 
@@ -14,7 +12,7 @@ function warnOnce(key: string, error: unknown): void {
   if (warned.has(key)) return;
   warned.add(key);
   const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  console.warn(`[ZEQ Storage] "${key}" cannot be stored on this device; it is kept in memory only:`, reason);
+  log.warn(`"${key}" cannot be stored on this device; it is kept in memory only:`, reason);
 }
 
 /**

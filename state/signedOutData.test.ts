@@ -2,10 +2,9 @@ import type { Company, Notification, Video } from '@/services/types';
 
 const mockAuthApi = { signIn: jest.fn(), getMe: jest.fn(), deleteAccount: jest.fn() };
 jest.mock('@/services/authApi', () => ({ authApi: mockAuthApi }));
-jest.mock('@/services/apiClient', () => ({ apiClient: { setOnAuthLost: jest.fn() } }));
+jest.mock('@/services/apiClient', () => ({ apiClient: { setOnAuthLost: jest.fn(), setOnReachability: jest.fn() } }));
 jest.mock('@/services/videosApi', () => ({ videosApi: {} }));
 jest.mock('@/services/notificationsApi', () => ({ notificationsApi: {} }));
-jest.mock('@/platform/secureStore', () => jest.requireActual('@/jest/memorySecureStore'));
 
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 async function settle() {

@@ -1,9 +1,5 @@
 import type { Company, Video } from '@/services/types';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // The real token storage over an in-memory secure store whose deletions can be held back,
 // so a test can see what the sign-in store reports while the tokens are still there.
 const mockDeletions = { held: false, waiting: [] as (() => void)[] };
@@ -19,7 +15,7 @@ jest.mock('@/platform/secureStore', () => {
 });
 
 const mockAuthApi = { signIn: jest.fn(), getMe: jest.fn(), deleteAccount: jest.fn() };
-const mockApiClient = { setOnAuthLost: jest.fn() };
+const mockApiClient = { setOnAuthLost: jest.fn(), setOnReachability: jest.fn() };
 jest.mock('@/services/authApi', () => ({ authApi: mockAuthApi }));
 jest.mock('@/services/apiClient', () => ({ apiClient: mockApiClient }));
 jest.mock('@/services/videosApi', () => ({ videosApi: { toggleLike: jest.fn(async () => ({})) } }));

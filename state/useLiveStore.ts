@@ -1,8 +1,11 @@
 import { create } from 'zustand';
 
 import { liveApi } from '@/services/liveApi';
+import { createLogger } from '@/services/logger';
 import { errorText } from '@/services/serviceHelpers';
 import type { Company, EndStreamReply, LiveComment, LiveStream, StartStreamRequest } from '@/services/types';
+
+const log = createLogger('[LiveStore]');
 
 export const HEART_COLORS = ['#EF4444', '#F59E0B', '#C1AE7C', '#EC4899', '#8B5CF6'] as const;
 export const MAX_FLOATING_HEARTS = 16;
@@ -214,7 +217,7 @@ export const useLiveStore = create<LiveState>()((set, get) => ({
     try {
       reply = (await liveApi.endStream(own.id)) ?? {};
     } catch (error) {
-      console.warn('[LiveStore] endStream API call failed:', errorText(error));
+      log.warn('endStream API call failed:', errorText(error));
     }
     set({
       isBroadcasting: false,

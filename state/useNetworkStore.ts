@@ -1,11 +1,8 @@
 import { create } from 'zustand';
 
-import { BACKEND_BASE_URL } from '@/services/config';
-
-export const OFFLINE_MESSAGE = 'No internet connection. Please check your connection and try again.';
+import { apiClient } from '@/services/apiClient';
 
 export const PROBE_INTERVAL_MS = 5000;
-export const PROBE_TIMEOUT_MS = 4000;
 
 export interface NetworkState {
   isOnline: boolean;
@@ -17,19 +14,7 @@ export interface NetworkState {
 
 let probeTimer: ReturnType<typeof setInterval> | null = null;
 
-/** Any HTTP answer from the health path counts as reachable, whatever its status. */
-export async function probeServer(): Promise<boolean> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
-  try {
-    await fetch(`${BACKEND_BASE_URL}/health`, { method: 'GET', signal: controller.signal });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const probeServer = () => apiClient.probeHealth();
 
 function stopProbe(): void {
   if (probeTimer !== null) {
@@ -67,6 +52,14 @@ export const useNetworkStore = create<NetworkState>()((set, get) => ({
     return reached;
   },
 }));
+
+/** What the API client learns from each request's outcome. */
+export function reportReachability(reachable: boolean): void {
+  if (reachable) useNetworkStore.getState().reportOnline();
+  else useNetworkStore.getState().reportOffline();
+}
+
+apiClient.setOnReachability(reportReachability);
 
 /** Back to the state of a fresh start. For tests. */
 export function resetNetworkStore(): void {

@@ -1,13 +1,25 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import type { RegistrationDocument } from '@/features/accounts/registration';
 import { openSessionStore } from '@/platform/sessionStore';
 
 import { persistedJSONStorage } from './persistStorage';
 import { useAuthStore } from './useAuthStore';
 
 export const REGISTRATION_STORAGE_KEY = 'zeq-registration';
+
+/** One picked file, as listed on the documents step. */
+export type RegistrationDocument = {
+  id: string;
+  name: string;
+  /** Display text such as "2.4 MB"; empty when the picker gave no size. */
+  size: string;
+  /** Display text: "Image Document", the file's MIME type, or "PDF Document". */
+  type: string;
+  uri: string;
+  /** The content type sent with the file. */
+  mimeType: string;
+};
 
 /** The registration form across its three steps, as typed. */
 export type RegistrationFields = {

@@ -1,23 +1,12 @@
 import { INDUSTRIES } from '@/data/industries';
 import { letterAvatarUrl } from '@/services/letterAvatar';
 import type { Company, LocalFile, RegistrationPayload } from '@/services/types';
-import type { RegistrationFields } from '@/state/useRegistrationStore';
+import type { RegistrationDocument, RegistrationFields } from '@/state/useRegistrationStore';
 
 /** The registration request carries at most this many documents. */
 export const MAX_DOCUMENTS = 5;
 
-/** One picked file, as listed on the documents step. */
-export type RegistrationDocument = {
-  id: string;
-  name: string;
-  /** Display text such as "2.4 MB"; empty when the picker gave no size. */
-  size: string;
-  /** Display text: "Image Document", the file's MIME type, or "PDF Document". */
-  type: string;
-  uri: string;
-  /** The content type sent with the file. */
-  mimeType: string;
-};
+export type { RegistrationDocument };
 
 export type MissingField = { label: string; step: 1 | 2; route: string };
 

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routeParam } from '@/features/shell/routeParam';
 import type { DeviceCameraHandle } from '@/platform/meetingRecorder';
 import { currentPageOrigin } from '@/platform/pageOrigin';
-import { shareText } from '@/platform/share';
+import { shareText } from '@/ui/share';
 import { agoraService } from '@/services/agoraService';
 import { IconButton } from '@/ui/IconButton';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';

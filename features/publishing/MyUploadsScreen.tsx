@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shareText } from '@/platform/share';
+import { shareText } from '@/ui/share';
 import type { Video } from '@/services/types';
 import { userMessage } from '@/services/userMessage';
 import { videosApi } from '@/services/videosApi';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MOCK_SOUND_TRACKS } from '@/data/soundLibrary';
+import { MOCK_SOUND_TRACKS } from '@/services/soundLibrary';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 import type { ScreenTrack } from './phoneTrack';

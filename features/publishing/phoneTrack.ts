@@ -1,4 +1,4 @@
-import { MOCK_SOUND_TRACKS } from '@/data/soundLibrary';
+import { MOCK_SOUND_TRACKS } from '@/services/soundLibrary';
 import type { PickedSound } from '@/platform/soundPicker';
 import type { AudioTrack } from '@/services/types';
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { MOCK_SOUND_TRACKS } from '@/data/soundLibrary';
+import { MOCK_SOUND_TRACKS } from '@/services/soundLibrary';
 import { usePreviewPlayer } from '@/platform/previewPlayer';
 import { pickSoundFile } from '@/platform/soundPicker';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';

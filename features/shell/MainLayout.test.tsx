@@ -2,7 +2,6 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import MainLayout from '@/routes/(main)/_layout';
 import ProfileLayout from '@/routes/(main)/profile/_layout';
 import type { Company } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
@@ -11,6 +10,7 @@ import { useLanguageStore } from '@/state/useLanguageStore';
 import { Colors } from '@/ui/theme';
 
 import { isAnnouncementsButtonShown } from './announcementsButtonShown';
+import MainLayout from './MainLayout';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 

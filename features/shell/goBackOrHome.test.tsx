@@ -7,7 +7,7 @@ import { goBackOrHome } from './goBackOrHome';
 function BackScreen() {
   const current = useRouter();
   return (
-    <Pressable testID="back" onPress={() => goBackOrHome(current)}>
+    <Pressable role="button" testID="back" onPress={() => goBackOrHome(current)}>
       <Text>Back</Text>
     </Pressable>
   );

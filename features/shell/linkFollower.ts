@@ -1,5 +1,9 @@
+import { createLogger } from '@/services/logger';
+
 import { deepLinkToRoute, isInAppRoute } from './deepLinks';
 import { whenIntroGone } from './introGate';
+
+const log = createLogger('[DeepLink]');
 
 export const DEEP_LINK_PUSH_DELAY_MS = 300;
 
@@ -11,7 +15,7 @@ export interface LinkFollower {
 }
 
 function warnFailed(link: string | null | undefined, error: unknown): void {
-  console.warn('[DeepLink] Failed to handle URL:', link, error);
+  log.warn('Failed to handle URL:', link, error);
 }
 
 export function createLinkFollower(push: (route: string) => void, hosts: readonly string[]): LinkFollower {

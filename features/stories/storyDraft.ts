@@ -1,3 +1,4 @@
+import type { PickedAsset } from '@/platform/storyMediaPicker';
 import { toAbsoluteUrl } from '@/services/toAbsoluteUrl';
 import type {
   CreateStoryRequest,
@@ -35,13 +36,7 @@ export interface StoryDraft {
   musicTrackId?: string | null;
 }
 
-/** One item from the camera or the library. */
-export interface PickedAsset {
-  uri: string;
-  kind: 'image' | 'video';
-  /** Milliseconds, when the picker knows it. */
-  durationMs?: number | null;
-}
+export type { PickedAsset };
 
 export type AcceptedAsset =
   | { kind: 'video'; uri: string; seconds: number }
