@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { linkOpener } from '@/platform/linkOpener';
 import type { Announcement } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -16,9 +17,6 @@ import {
   WHATSAPP_FAILED_TITLE,
   whatsAppLinks,
 } from './announcementRules';
-import { linkOpener } from './linkOpener';
-
-const WHATSAPP_GREEN = '#25D366';
 
 export function AnnouncementCard({ announcement }: { announcement: Announcement }) {
   const badge = announcementBadge(announcement.category);
@@ -39,7 +37,7 @@ export function AnnouncementCard({ announcement }: { announcement: Announcement 
           style={[styles.badge, { backgroundColor: badge.background }]}
           testID={`announcement-badge-${announcement.id}`}
         >
-          <Ionicons name={badge.icon} size={12} color={badge.color} />
+          <Ionicons name={badge.icon} size={12} color={badge.color} aria-hidden />
           <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
         </View>
         {date ? <Text style={styles.date}>{date}</Text> : null}
@@ -53,12 +51,13 @@ export function AnnouncementCard({ announcement }: { announcement: Announcement 
           source={{ uri: announcementImageUrl(announcement.imageUrl) }}
           style={styles.picture}
           contentFit="cover"
+          alt={announcement.title}
         />
       ) : null}
 
       <View style={styles.footer}>
         <View style={styles.sender}>
-          <Ionicons name="shield-checkmark" size={14} color={Colors.gold} />
+          <Ionicons name="shield-checkmark" size={14} color={Colors.gold} aria-hidden />
           <Text style={styles.senderText} numberOfLines={1}>
             {announcementSender(announcement.senderRole)}
           </Text>
@@ -155,7 +154,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.xs + 2,
     borderRadius: Radius.full,
-    backgroundColor: WHATSAPP_GREEN,
+    backgroundColor: Colors.whatsAppGreen,
   },
   pressed: {
     opacity: 0.8,

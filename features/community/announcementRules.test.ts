@@ -6,8 +6,8 @@ import {
   OFFICIAL_BADGE,
   openWhatsAppConversation,
   whatsAppLinks,
-  type LinkOpener,
 } from './announcementRules';
+import type { LinkOpener } from '@/platform/linkOpener';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
+import type { LinkOpener } from '@/platform/linkOpener';
 import { BACKEND_BASE_URL, WHATSAPP_APP_URL, WHATSAPP_WEB_URL } from '@/services/config';
 import type { Announcement } from '@/services/types';
 import { Colors } from '@/ui/theme';
@@ -15,15 +16,15 @@ export interface AnnouncementBadge {
 }
 
 const CATEGORY_BADGES: Readonly<Record<string, AnnouncementBadge>> = {
-  urgent: { label: 'URGENT', background: '#EF4444', color: '#FFFFFF', icon: 'alert-circle' },
-  event: { label: 'EVENT', background: '#8B5CF6', color: '#FFFFFF', icon: 'calendar' },
-  update: { label: 'UPDATE', background: '#10B981', color: '#FFFFFF', icon: 'sparkles' },
+  urgent: { label: 'URGENT', background: Colors.announcementUrgent, color: Colors.white, icon: 'alert-circle' },
+  event: { label: 'EVENT', background: Colors.announcementEvent, color: Colors.white, icon: 'calendar' },
+  update: { label: 'UPDATE', background: Colors.announcementUpdate, color: Colors.white, icon: 'sparkles' },
 };
 
 export const OFFICIAL_BADGE: AnnouncementBadge = {
   label: 'OFFICIAL',
   background: Colors.gold,
-  color: '#070908',
+  color: Colors.announcementOfficialText,
   icon: 'megaphone',
 };
 
@@ -80,11 +81,6 @@ export const isOpenableWebLink = (url: string) => WEB_SCHEME.test(url);
 
 export const WHATSAPP_FAILED_TITLE = 'Unable to Open WhatsApp';
 export const WHATSAPP_FAILED_MESSAGE = 'Please ensure WhatsApp is installed on your device.';
-
-export interface LinkOpener {
-  canOpenURL: (url: string) => Promise<boolean>;
-  openURL: (url: string) => Promise<unknown>;
-}
 
 /**
  * Opens the conversation in the app when the phone has it, else on the web. Resolves true when a

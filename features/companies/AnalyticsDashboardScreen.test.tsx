@@ -1,10 +1,11 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import AnalyticsDashboardScreen from '@/routes/(main)/profile/analytics';
 import { facilitationApi } from '@/services/facilitationApi';
 import type { Company, Video } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
+
+import { AnalyticsDashboardScreen } from './AnalyticsDashboardScreen';
 
 jest.mock('@/services/facilitationApi', () => ({ facilitationApi: { getReceivedRequests: jest.fn() } }));
 

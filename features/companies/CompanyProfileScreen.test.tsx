@@ -2,17 +2,18 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { linkOpener } from '@/features/community/linkOpener';
-import CompanyProfileScreen from '@/routes/company/[id]';
+import { linkOpener } from '@/platform/linkOpener';
 import { companiesApi } from '@/services/companiesApi';
 import type { Company, Video } from '@/services/types';
 import { videosApi } from '@/services/videosApi';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 
+import { CompanyProfileScreen } from './CompanyProfileScreen';
+
 jest.mock('@/services/companiesApi', () => ({ companiesApi: { getCompanyById: jest.fn() } }));
 jest.mock('@/services/videosApi', () => ({ videosApi: { getFeedVideos: jest.fn() } }));
-jest.mock('@/features/community/linkOpener', () => ({ linkOpener: { openURL: jest.fn(async () => true), canOpenURL: jest.fn() } }));
+jest.mock('@/platform/linkOpener', () => ({ linkOpener: { openURL: jest.fn(async () => true), canOpenURL: jest.fn() } }));
 
 const getCompanyById = companiesApi.getCompanyById as jest.Mock;
 const getFeedVideos = videosApi.getFeedVideos as jest.Mock;
@@ -102,6 +103,14 @@ describe('CompanyProfileScreen', () => {
     renderProfile('b/2');
     fireEvent.press(await screen.findByTestId(testID));
     expect(await screen.findByTestId('contact-stub')).toHaveTextContent('contact b/2');
+  });
+
+  it('offers no contact controls on the own profile', async () => {
+    renderProfile('me');
+    await act(async () => undefined);
+    expect(screen.getByTestId('company-name')).toHaveTextContent('Firm me');
+    expect(screen.queryByTestId('company-contact-icon')).toBeNull();
+    expect(screen.queryByTestId('company-contact-button')).toBeNull();
   });
 
   it('ends on "Enterprise Not Found" when the company request fails, and goes back from there', async () => {

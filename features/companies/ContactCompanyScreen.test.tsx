@@ -1,12 +1,13 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import ContactCompanyScreen from '@/routes/contact/[companyId]';
 import { companiesApi } from '@/services/companiesApi';
 import { facilitationApi } from '@/services/facilitationApi';
 import type { Company } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
+
+import { ContactCompanyScreen } from './ContactCompanyScreen';
 
 jest.mock('@/services/companiesApi', () => ({ companiesApi: { getCompanyById: jest.fn() } }));
 jest.mock('@/services/facilitationApi', () => ({ facilitationApi: { submitRequest: jest.fn() } }));

@@ -1,9 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import ContactsRequestsScreen from '@/routes/(main)/profile/contacts';
 import { facilitationApi } from '@/services/facilitationApi';
 import type { FacilitationRequest } from '@/services/types';
+
+import { ContactsRequestsScreen } from './ContactsRequestsScreen';
 
 jest.mock('@/services/facilitationApi', () => ({
   facilitationApi: { getSentRequests: jest.fn(), getReceivedRequests: jest.fn() },

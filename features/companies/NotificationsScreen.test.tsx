@@ -1,10 +1,11 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import NotificationsScreen from '@/routes/(main)/profile/notifications';
 import { notificationsApi } from '@/services/notificationsApi';
 import type { Notification } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
+
+import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/services/notificationsApi', () => ({
   notificationsApi: { getNotifications: jest.fn(), markAsRead: jest.fn(async () => true), getAnnouncements: jest.fn(async () => []) },

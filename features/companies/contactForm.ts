@@ -1,6 +1,7 @@
 // Shown in the requesting company's card when the signed-in record lacks the value.
 import { FALLBACK_COMPANY_NAME, FALLBACK_REPRESENTATIVE_NAME } from '@/services/config';
 import type { Company, FacilitationRequestBody } from '@/services/types';
+import { userMessage } from '@/services/userMessage';
 
 /** The purposes a request may name, in display order; each travels as its text. */
 export const CONTACT_PURPOSES = [
@@ -41,8 +42,7 @@ export function counterText(proposition: string): string {
 }
 
 export function requestFailureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() ? message : REQUEST_NOT_SENT_FALLBACK;
+  return userMessage(error, REQUEST_NOT_SENT_FALLBACK);
 }
 
 export interface OriginCard {

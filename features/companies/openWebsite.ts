@@ -1,4 +1,4 @@
-import { linkOpener } from '@/features/community/linkOpener';
+import { linkOpener } from '@/platform/linkOpener';
 
 import { openableWebsite } from './companyProfile';
 

@@ -1,6 +1,9 @@
+import { createLogger } from '@/services/logger';
 import type { Company, Video } from '@/services/types';
 
 import { mergePublications } from './companyProfile';
+
+const log = createLogger('[CompanyProfile]');
 
 export interface ProfileLoadInput {
   id: string | undefined;
@@ -32,7 +35,7 @@ export async function runProfileLoad(input: ProfileLoadInput): Promise<void> {
     const merged = mergePublications(id, Array.isArray(fromServer) ? fromServer : [], input.storeVideos);
     if (isCurrent()) input.showPublications(merged);
   } catch (error) {
-    console.warn('[CompanyProfile] load error:', error);
+    log.warn('load error:', error);
   }
   if (isCurrent()) input.finish();
 }

@@ -8,7 +8,8 @@ import { VerifiedBadge } from '@/ui/VerifiedBadge';
 interface FeaturedCompanyCardProps {
   company: Pick<Company, 'id' | 'legalName' | 'logoUrl' | 'verificationStatus' | 'country' | 'industry'>;
   onOpen: () => void;
-  onContact: () => void;
+  /** Left out for the signed-in company's own card, which offers no contact. */
+  onContact?: () => void;
 }
 
 // The card opens the company, and its pill contacts it: two siblings, never a button inside a
@@ -35,14 +36,16 @@ export function FeaturedCompanyCard({ company, onOpen, onContact }: FeaturedComp
           {`${company.country ?? ''} • ${company.industry ?? ''}`}
         </Text>
       </Pressable>
-      <Pressable
-        onPress={onContact}
-        role="button"
-        style={styles.contactPill}
-        testID={`discover-company-contact-${company.id}`}
-      >
-        <Text style={styles.contactText}>Contact via ZEQ</Text>
-      </Pressable>
+      {onContact ? (
+        <Pressable
+          onPress={onContact}
+          role="button"
+          style={styles.contactPill}
+          testID={`discover-company-contact-${company.id}`}
+        >
+          <Text style={styles.contactText}>Contact via ZEQ</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { videoFixture } from '@/features/feed/videoFixture';
-import SearchScreen from '@/routes/search';
 import { useAppStore } from '@/state/useAppStore';
+
+import { SearchScreen } from './SearchScreen';
 
 jest.mock('@/services/companiesApi', () => ({ companiesApi: { getCompanies: jest.fn(async () => []) } }));
 

@@ -21,11 +21,13 @@ export function matchingCompanies<T extends SearchCompany>(companies: readonly T
 export function matchingVideos<T extends SearchVideo>(videos: readonly T[], query: string): T[] {
   const q = normaliseQuery(query);
   if (q === '') return [...videos];
+  // Posts show their tags as "#EV" but keep them as "EV": a typed "#EV" still names the tag.
+  const tag = q.replace(/^#/, '');
   return videos.filter(
     (v) =>
       holds(v.title, q) ||
       holds(v.company?.legalName, q) ||
       holds(v.industry, q) ||
-      (v.hashtags ?? []).some((tag) => holds(tag, q)),
+      (v.hashtags ?? []).some((entry) => holds(entry, tag)),
   );
 }

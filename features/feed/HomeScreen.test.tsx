@@ -1,13 +1,13 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import HomeScreen from '@/routes/(main)/home/index';
 import type { Video } from '@/services/types';
 import { videosApi } from '@/services/videosApi';
 import { useAppStore } from '@/state/useAppStore';
 import { useLiveStore } from '@/state/useLiveStore';
 import { useNetworkStore } from '@/state/useNetworkStore';
 
+import { HomeScreen } from './HomeScreen';
 import { videoFixture } from './videoFixture';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));

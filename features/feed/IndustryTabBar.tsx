@@ -17,22 +17,25 @@ export function IndustryTabBar({ tabs, activeTab, onTabPress }: IndustryTabBarPr
       style={styles.bar}
       contentContainerStyle={styles.content}
     >
-      {tabs.map((tab) => {
-        const active = tab === activeTab;
-        return (
-          <Pressable
-            key={tab}
-            onPress={() => onTabPress(tab)}
-            style={styles.tab}
-            role="tab"
-            aria-selected={active}
-            testID={`industry-tab-${tab}`}
-          >
-            <Text style={[styles.label, active && styles.activeLabel]}>{tab}</Text>
-            {active ? <View style={styles.underline} /> : null}
-          </Pressable>
-        );
-      })}
+      {/* The tabs' own container: a tab needs a tablist as its parent, and a scroll view is not one. */}
+      <View role="tablist" style={styles.row}>
+        {tabs.map((tab) => {
+          const active = tab === activeTab;
+          return (
+            <Pressable
+              key={tab}
+              onPress={() => onTabPress(tab)}
+              style={styles.tab}
+              role="tab"
+              aria-selected={active}
+              testID={`industry-tab-${tab}`}
+            >
+              <Text style={[styles.label, active && styles.activeLabel]}>{tab}</Text>
+              {active ? <View style={styles.underline} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
@@ -46,6 +49,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   content: { paddingHorizontal: Spacing.sm },
+  row: { flexDirection: 'row' },
   tab: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.md, position: 'relative' },
   label: {
     fontSize: Typography.size.sm,

@@ -1,9 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import SavedVideosScreen from '@/routes/(main)/profile/saved';
 import { videosApi } from '@/services/videosApi';
 import { useAppStore } from '@/state/useAppStore';
 
+import { SavedVideosScreen } from './SavedVideosScreen';
 import { videoFixture } from './videoFixture';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));

@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { create } from 'zustand';
 
 import { SAMPLE_SOUND_URL } from '@/services/config';
-import type { Video } from '@/services/types';
+import type { Company, Video } from '@/services/types';
 import { videosApi } from '@/services/videosApi';
 import { useAppStore } from '@/state/useAppStore';
+import { useAuthStore } from '@/state/useAuthStore';
 
 import { videoFixture } from './videoFixture';
 import { VideoCard } from './VideoCard';
@@ -181,9 +182,9 @@ describe('video card', () => {
 
     await act(async () => press('like-button-v1'));
     await act(async () => press('save-button-v1'));
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('button', { name: 'Like, 1.2K likes' })).toHaveProp('aria-pressed', true);
     expect(screen.getByTestId('like-count-v1')).toHaveTextContent('1.2K');
-    expect(screen.getByRole('button', { name: 'Save' })).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('button', { name: 'Save, 1 save' })).toHaveProp('aria-pressed', true);
     expect(screen.getByTestId('save-count-v1')).toHaveTextContent('1');
   });
 
@@ -222,5 +223,52 @@ describe('picture counter', () => {
       nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 400, height: 225 }, contentSize: { width: 1200, height: 225 } },
     });
     expect(screen.getByText(counter)).toBeTruthy();
+  });
+});
+
+describe('carousel arrows', () => {
+  const three = photo('c1', { images: ['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg', 'https://cdn.test/3.jpg'] });
+  const pointer = (matchMedia: unknown) => Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true });
+
+  afterEach(() => pointer(undefined));
+
+  it.each<[string, boolean, unknown]>([
+    ['a mouse', true, () => ({ matches: true })],
+    ['a touch screen', false, () => ({ matches: false })],
+    ['no media queries (the phone build)', false, undefined],
+  ])('with %s shows arrows: %p', (_, shown, matchMedia) => {
+    pointer(matchMedia);
+    renderCards([three]);
+    expect(screen.queryByTestId('photo-arrow-c1-next') !== null).toBe(shown);
+  });
+
+  it('pages with the arrows, offering each only where it leads', () => {
+    pointer(() => ({ matches: true }));
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderCards([three]);
+    fireEvent(screen.getByTestId('photo-media-c1'), 'layout', { nativeEvent: { layout: { width: 400, height: 225 } } });
+    expect(screen.queryByRole('button', { name: 'Previous picture' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next picture' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next picture' }));
+    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Next picture' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous picture' }));
+    expect(screen.getByText('2/3')).toBeTruthy();
+    // The counter follows the pictures: each press scrolls the carousel by one measured page.
+    expect(scrollTo.mock.calls.map(([to]) => (to as { x: number }).x)).toEqual([400, 800, 400]);
+    scrollTo.mockRestore();
+  });
+});
+
+describe('own posts', () => {
+  afterEach(() => act(() => useAuthStore.setState({ company: null })));
+
+  it.each([
+    ["another company's", true, 'company-x'],
+    ["the signed-in company's own", false, 'company-p1'],
+  ])('%s post offers Send Inquiry: %p', (_, offered, ownId) => {
+    useAuthStore.setState({ company: { id: ownId } as Company });
+    renderCards([videoFixture('p1')]);
+    expect(screen.queryByTestId('inquiry-button-p1') !== null).toBe(offered);
   });
 });

@@ -15,13 +15,17 @@ import {
   View,
 } from 'react-native';
 
+import { useOffersContact } from '@/features/companies/useOffersContact';
 import { useTranslation } from '@/i18n/useTranslation';
 import type { Video } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
+import { IconButton } from '@/ui/IconButton';
 import { TextLink } from '@/ui/TextLink';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
 
+import { actionName } from './actionName';
+import { CarouselArrows } from './CarouselArrows';
 import { carouselPage } from './carouselPage';
 import { cardFrame } from './cardFrame';
 import { formatCompactCount, formatDuration } from '@/ui/countFormats';
@@ -51,6 +55,7 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
   const toggleLike = useAppStore((s) => s.toggleLike);
   const toggleSave = useAppStore((s) => s.toggleSave);
   const incrementVideoViews = useAppStore((s) => s.incrementVideoViews);
+  const offersInquiry = useOffersContact(video.companyId);
 
   const hasSoundMedia = video.mediaType === 'photo' || !!video.audioTrack;
   const id = video.id;
@@ -85,15 +90,13 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
           </View>
         </Pressable>
         {/* It has no menu of its own. */}
-        <Pressable onPress={() => undefined} role="button" aria-label="More" style={styles.more}>
-          <Ionicons name="ellipsis-vertical" size={18} color={Colors.textMuted} aria-hidden />
-        </Pressable>
+        <IconButton icon="ellipsis-vertical" size={18} color={Colors.textMuted} accessibilityLabel="More" onPress={() => undefined} style={styles.more} />
       </View>
 
       {hasSoundMedia ? (
         <PhotoWithSoundMedia video={video} isVisible={isVisible} onOpenDetail={handleOpenDetail} />
       ) : (
-        <Pressable style={[cardFrame.media, styles.media]} onPress={handleOpenDetail} testID={`video-open-${id}`}>
+        <Pressable style={[cardFrame.media, styles.media]} onPress={handleOpenDetail} role="button" testID={`video-open-${id}`}>
           <Image source={thumbnailAddress(video.thumbnailUrl)} style={StyleSheet.absoluteFill} contentFit="cover" alt={video.title} />
           <View style={styles.playButton}>
             <Ionicons name="play" size={26} color={Colors.textInverse} aria-hidden />
@@ -106,7 +109,7 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
 
       <View style={styles.body}>
         {/* The title and its line open every kind of post; the media keeps its own taps. */}
-        <TextLink onPress={handleOpenDetail} aria-label={video.title} style={styles.texts} testID={`video-text-${id}`}>
+        <TextLink onPress={handleOpenDetail} style={styles.texts} testID={`video-text-${id}`}>
           <Text style={styles.title} numberOfLines={2}>
             {video.title}
           </Text>
@@ -122,7 +125,7 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
               <>
                 <Text style={styles.meta}>·</Text>
                 <View style={styles.musicLabel}>
-                  <Ionicons name="musical-notes" size={11} color={Colors.gold} />
+                  <Ionicons name="musical-notes" size={11} color={Colors.gold} aria-hidden />
                   <Text style={styles.musicText} numberOfLines={1}>
                     {video.audioTrack.title}
                   </Text>
@@ -139,6 +142,7 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
             tint={isLiked ? Colors.error : undefined}
             count={formatCompactCount(video.likeCount)}
             label="Like"
+            noun="like"
             selected={isLiked}
             onPress={handleLikePress}
             testID={`like-button-${id}`}
@@ -150,6 +154,7 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
             tint={isSaved ? Colors.gold : undefined}
             count={formatCompactCount(video.saveCount)}
             label="Save"
+            noun="save"
             selected={isSaved}
             onPress={handleSavePress}
             testID={`save-button-${id}`}
@@ -160,17 +165,20 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
             iconSize={19}
             count={formatCompactCount(video.shareCount)}
             label="Share"
+            noun="share"
             onPress={handleSharePress}
             testID={`share-button-${id}`}
           />
-          <Pressable
-            style={styles.inquiry}
-            onPress={handleInquiryPress}
-            accessibilityRole="button"
-            testID={`inquiry-button-${id}`}
-          >
-            <Text style={styles.inquiryText}>{t('feed_send_inquiry')}</Text>
-          </Pressable>
+          {offersInquiry ? (
+            <Pressable
+              style={styles.inquiry}
+              onPress={handleInquiryPress}
+              accessibilityRole="button"
+              testID={`inquiry-button-${id}`}
+            >
+              <Text style={styles.inquiryText}>{t('feed_send_inquiry')}</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </View>
@@ -184,6 +192,8 @@ interface CardActionProps {
   tint?: string;
   count: string;
   label: string;
+  /** What the count counts, in the singular: see `actionName`. */
+  noun: string;
   /** Only for actions that toggle. */
   selected?: boolean;
   onPress: () => void;
@@ -191,13 +201,13 @@ interface CardActionProps {
   countTestID?: string;
 }
 
-function CardAction({ icon, iconSize, tint, count, label, selected, onPress, testID, countTestID }: CardActionProps) {
+function CardAction({ icon, iconSize, tint, count, label, noun, selected, onPress, testID, countTestID }: CardActionProps) {
   return (
     <Pressable
       style={styles.action}
       onPress={onPress}
       role="button"
-      aria-label={label}
+      aria-label={actionName(label, count, noun)}
       aria-pressed={selected}
       testID={testID}
     >
@@ -242,6 +252,7 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
   const playingRef = useRef(false);
   const [index, setIndex] = useState(0);
   const [pageWidth, setPageWidth] = useState(windowWidth - 2 * Spacing.base);
+  const carousel = useRef<ScrollView>(null);
   const track = video.audioTrack;
 
   useEffect(() => loopAtFullVolume(player), [player]);
@@ -318,9 +329,15 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
     if (page !== index) setIndex(page);
   };
 
+  const handlePage = (page: number) => {
+    carousel.current?.scrollTo({ x: page * pageWidth, animated: true });
+    setIndex(page);
+  };
+
   return (
     <View style={[cardFrame.media, styles.media]} onLayout={handleLayout} testID={`photo-media-${video.id}`}>
       <ScrollView
+        ref={carousel}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -334,6 +351,7 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
           <Pressable
             key={`${position}-${uri}`}
             onPress={toggleSound}
+            role="button"
             style={{ width: pageWidth, height: '100%' }}
             testID={`photo-${video.id}-${position}`}
           >
@@ -347,18 +365,26 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
         ))}
       </ScrollView>
 
+      <CarouselArrows page={index} count={pictures.length} onPage={handlePage} testID={`photo-arrow-${video.id}`} />
+
       {pictures.length > 1 ? (
         <View style={styles.counterBadge}>
-          <Ionicons name="images-outline" size={12} color={Colors.textInverse} />
+          <Ionicons name="images-outline" size={12} color={Colors.textInverse} aria-hidden />
           <Text style={styles.counterText}>{`${index + 1}/${pictures.length}`}</Text>
         </View>
       ) : null}
 
       {track ? (
         <>
-          <Pressable style={styles.soundPill} onPress={toggleSound} testID={`sound-pill-${video.id}`}>
+          <Pressable
+            style={styles.soundPill}
+            onPress={toggleSound}
+            role="button"
+            aria-pressed={isPlaying}
+            testID={`sound-pill-${video.id}`}
+          >
             <View style={[styles.soundPillIcon, isPlaying && styles.soundOn]}>
-              <Ionicons name={isPlaying ? 'volume-high' : 'volume-mute'} size={12} color={Colors.textInverse} />
+              <Ionicons name={isPlaying ? 'volume-high' : 'volume-mute'} size={12} color={Colors.textInverse} aria-hidden />
             </View>
             <Text style={styles.soundPillText} numberOfLines={1}>
               {track.artist ? `${track.title} • ${track.artist}` : track.title}
@@ -371,20 +397,16 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
               </View>
             ) : null}
           </Pressable>
-          <Pressable
-            style={[styles.soundButton, isPlaying && styles.soundOn]}
+          <IconButton
+            icon={isPlaying ? 'musical-notes' : 'musical-note-outline'}
+            size={18}
+            color={Colors.textInverse}
+            accessibilityLabel={isPlaying ? 'Stop sound' : 'Play sound'}
+            pressed={isPlaying}
             onPress={toggleSound}
-            role="button"
-            aria-label={isPlaying ? 'Stop sound' : 'Play sound'}
-            aria-pressed={isPlaying}
+            style={[styles.soundButton, isPlaying && styles.soundOn]}
             testID={`sound-button-${video.id}`}
-          >
-            <Ionicons
-              name={isPlaying ? 'musical-notes' : 'musical-note-outline'}
-              size={18}
-              color={Colors.textInverse}
-            />
-          </Pressable>
+          />
         </>
       ) : null}
     </View>
@@ -398,9 +420,9 @@ const styles = StyleSheet.create({
   badgeLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   industry: { flexShrink: 1, fontSize: Typography.size.xs, color: Colors.textMuted },
   companyArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  // The padding grows the touch area to 44 points and the margin takes it back from the layout:
-  // react-native-web knows no hitSlop.
-  more: { padding: 13, margin: -9 },
+  // The button's padding grows the touch area to 44 points; this smaller margin keeps the glyph
+  // where it always stood.
+  more: { margin: -9 },
   media: { backgroundColor: Colors.navyDark, overflow: 'hidden' },
   playButton: {
     position: 'absolute',
@@ -422,7 +444,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: Radius.xs,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: Colors.mediaBadgeDark,
   },
   durationText: { fontSize: Typography.size.xs, fontWeight: Typography.weight.semibold, color: Colors.textInverse },
   body: { padding: Spacing.md, gap: Spacing.sm },
@@ -455,7 +477,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.scrimStrong,
   },
   counterText: { fontSize: Typography.size.xs, color: Colors.textInverse, fontWeight: Typography.weight.semibold },
   soundPill: {
@@ -470,7 +492,7 @@ const styles = StyleSheet.create({
     paddingRight: Spacing.sm,
     paddingVertical: 4,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.scrimStrong,
   },
   soundPillIcon: {
     width: 20,
@@ -478,13 +500,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: Colors.soundIconDisc,
   },
   soundPillText: { flexShrink: 1, fontSize: Typography.size.xs, color: Colors.textInverse },
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 12 },
   bar: { width: 3, borderRadius: 1, backgroundColor: Colors.gold },
   soundButton: {
     position: 'absolute',
+    padding: 0,
+    margin: 0,
     right: Spacing.sm,
     bottom: Spacing.sm,
     width: 36,
@@ -492,7 +516,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.scrimStrong,
   },
   soundOn: { backgroundColor: Colors.gold },
 });

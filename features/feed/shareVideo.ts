@@ -1,6 +1,6 @@
 import { BACKEND_BASE_URL, PUBLIC_WEB_HOSTS } from '@/services/config';
 import type { Video } from '@/services/types';
-import { shareText } from '@/platform/share';
+import { shareText } from '@/ui/share';
 
 function hostOf(address: string): { host: string; hostname: string } | null {
   try {

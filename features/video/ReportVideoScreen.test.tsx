@@ -1,8 +1,9 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import ReportVideoScreen from '@/routes/report/[videoId]';
 import { reportsApi } from '@/services/reportsApi';
 import { useDialogStore } from '@/state/useDialogStore';
+
+import { ReportVideoScreen } from './ReportVideoScreen';
 
 jest.mock('@/services/reportsApi', () => ({ reportsApi: { submitReport: jest.fn() } }));
 

@@ -1,10 +1,12 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import VideoDetailScreen from '@/routes/video/[id]';
-import type { Video } from '@/services/types';
+import type { Company, Video } from '@/services/types';
 import { videosApi } from '@/services/videosApi';
 import { useAppStore } from '@/state/useAppStore';
+import { useAuthStore } from '@/state/useAuthStore';
+
+import { VideoDetailScreen } from './VideoDetailScreen';
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
@@ -63,6 +65,7 @@ function renderVideo(id: string) {
 beforeEach(async () => {
   await waitFor(() => expect(useAppStore.persist.hasHydrated()).toBe(true));
   useAppStore.setState({ videos: [record('v1', 4), record('v2', 9)], knownVideos: [], likedVideoIds: [], savedVideoIds: [] });
+  useAuthStore.setState({ company: null });
 });
 
 describe('VideoDetailScreen', () => {
@@ -122,6 +125,13 @@ describe('VideoDetailScreen', () => {
     const view = renderVideo('v2');
     fireEvent.press(screen.getByTestId(testID));
     expect(view.getPathname()).toBe(pathname);
+  });
+
+  it("offers no contact on the signed-in company's own publication", () => {
+    useAuthStore.setState({ company: { id: 'company-v2' } as Company });
+    renderVideo('v2');
+    expect(screen.getByTestId('video-title')).toHaveTextContent('Briefing v2');
+    expect(screen.queryByTestId('video-contact-button')).toBeNull();
   });
 
   it('replaces itself with a related publication', () => {

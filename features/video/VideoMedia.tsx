@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +17,7 @@ import { pictureAddresses, thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
+import { CarouselArrows } from '@/features/feed/CarouselArrows';
 import { carouselPage } from '@/features/feed/carouselPage';
 
 import { playsAsVideo } from './videoDetail';
@@ -33,6 +34,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
   const { width: windowWidth } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [carouselWidth, setCarouselWidth] = useState(0);
+  const carousel = useRef<ScrollView>(null);
 
   const isVideo = playsAsVideo(video);
   const pictures = pictureAddresses(video);
@@ -44,6 +46,12 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
     if (next !== page) setPage(next);
   };
 
+  // The pages are drawn as wide as the window, so one step is that far.
+  const handlePage = (next: number) => {
+    carousel.current?.scrollTo({ x: next * windowWidth, animated: true });
+    setPage(next);
+  };
+
   return (
     <View style={styles.area}>
       {isVideo ? (
@@ -52,6 +60,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
         <>
           {hasCarousel ? (
             <ScrollView
+              ref={carousel}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
@@ -67,6 +76,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
                 <Pressable
                   key={`${index}-${uri}`}
                   onPress={onTogglePlay}
+                  role="button"
                   style={[styles.page, { width: windowWidth }]}
                   testID={`video-picture-${index}`}
                 >
@@ -118,9 +128,13 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
         </>
       )}
 
+      {!isVideo && hasCarousel ? (
+        <CarouselArrows page={page} count={pictures.length} onPage={handlePage} testID="video-arrow" />
+      ) : null}
+
       {hasCarousel ? (
         <View style={styles.pageBadge} pointerEvents="none" testID="video-page-badge">
-          <Ionicons name="images-outline" size={12} color={Colors.white} />
+          <Ionicons name="images-outline" size={12} color={Colors.white} aria-hidden />
           <Text style={styles.badgeText}>{`${page + 1}/${pictures.length}`}</Text>
         </View>
       ) : null}
@@ -136,13 +150,11 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
   );
 }
 
-const BADGE_BACKGROUND = 'rgba(0,0,0,0.6)';
-
 const styles = StyleSheet.create({
   area: {
     width: '100%',
     aspectRatio: 16 / 9,
-    backgroundColor: '#000000',
+    backgroundColor: Colors.pureBlack,
     overflow: 'hidden',
   },
   // Explicit sizes: on the web the player is a bare <video>, which offsets alone do not stretch.
@@ -186,7 +198,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm,
     paddingVertical: 3,
     borderRadius: Radius.full,
-    backgroundColor: BADGE_BACKGROUND,
+    backgroundColor: Colors.scrimStrong,
   },
   streamBadgeOnVideo: {
     top: Spacing.sm,
@@ -202,7 +214,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm,
     paddingVertical: 3,
     borderRadius: Radius.sm,
-    backgroundColor: BADGE_BACKGROUND,
+    backgroundColor: Colors.scrimStrong,
   },
   dot: {
     width: 6,

@@ -1,4 +1,5 @@
 import type { ReportReason, ReportRequest } from '@/services/types';
+import { userMessage } from '@/services/userMessage';
 
 export interface ReportReasonEntry {
   id: ReportReason;
@@ -66,6 +67,5 @@ export function buildReportBody(
 }
 
 export function reportFailureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : undefined;
-  return message ? message : REPORT_FAILED_FALLBACK;
+  return userMessage(error, REPORT_FAILED_FALLBACK);
 }

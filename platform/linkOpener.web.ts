@@ -1,6 +1,9 @@
 import { Linking } from 'react-native';
 
-import type { LinkOpener } from './announcementRules';
+// Type-only: erased from the bundle, so it never pulls the phone variant in.
+import type { LinkOpener } from './linkOpener';
+
+export type { LinkOpener } from './linkOpener';
 
 /**
  * A browser cannot tell whether an app handles a scheme (it answers yes to every link), so only

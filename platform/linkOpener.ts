@@ -1,6 +1,9 @@
 import * as Linking from 'expo-linking';
 
-import type { LinkOpener } from './announcementRules';
+export interface LinkOpener {
+  canOpenURL: (url: string) => Promise<boolean>;
+  openURL: (url: string) => Promise<unknown>;
+}
 
 /** The phone answers whether an app is installed for a link's scheme. */
 export const linkOpener: LinkOpener = {

@@ -1,0 +1,46 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors, Spacing, Typography } from '@/ui/theme';
+import type { IoniconName } from '@/ui/ZEQInput';
+
+interface ProfileTabButtonProps {
+  label: string;
+  icon: 'videocam' | 'information-circle';
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One of the company profile's two tabs; the selected one shows the filled glyph and a gold rule. */
+export function ProfileTabButton({ label, icon, selected, onPress, testID }: ProfileTabButtonProps) {
+  const glyph = (selected ? icon : `${icon}-outline`) as IoniconName;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="tab"
+      aria-selected={selected}
+      style={[styles.tab, selected && styles.tabSelected]}
+      testID={testID}
+    >
+      <Ionicons name={glyph} size={18} color={selected ? Colors.gold : Colors.textMuted} aria-hidden />
+      <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xs,
+    paddingVertical: Spacing.md,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.transparent,
+  },
+  tabSelected: { borderBottomColor: Colors.gold },
+  tabLabel: { color: Colors.textMuted, fontSize: Typography.size.sm, fontWeight: Typography.weight.semibold },
+  tabLabelSelected: { color: Colors.gold },
+});
