@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PRIVATE_DIR_MODE } from './dataDir';
+import { SIGN_IN_SLOWDOWN, type BudgetRules, type SlowDown } from './throttle';
 
 export type Mode = 'manual' | 'auto';
 
@@ -52,6 +53,18 @@ export interface StartServerOptions {
   uploadLimits?: Partial<UploadLimits>;
   /** Where the sign-in and probing budgets are counted; "shared" when several processes serve one data folder. */
   throttleStore?: 'memory' | 'shared';
+  /** Tighter or looser budgets than the standing ones (tests). */
+  budgets?: Partial<BudgetRules>;
+  /** How much a sign-in beyond a wide budget waits. */
+  signInSlowDown?: SlowDown;
+  /** How long the seat of a link closed for a token renewal waits for it before the others hear it left. */
+  renewalGraceSeconds?: number;
+  /** How often every open link is checked against its session and company (at most the access-token lifetime). */
+  linkRecheckSeconds?: number;
+  /** The shortest time between two viewer-count messages of one stream. */
+  viewerCountIntervalMs?: number;
+  /** Uploads one client address may have in progress at once. */
+  parallelUploads?: number;
   /** Where start-up lines and server faults go; defaults to console.log. */
   log?: (line: string) => void;
 }
@@ -82,6 +95,12 @@ export interface Config {
   soundHosts: string[];
   uploadLimits: UploadLimits;
   throttleStore: 'memory' | 'shared';
+  budgets: Partial<BudgetRules>;
+  signInSlowDown: SlowDown;
+  renewalGraceSeconds: number;
+  linkRecheckSeconds: number;
+  viewerCountIntervalMs: number;
+  parallelUploads: number;
   log: (line: string) => void;
   /** True when the data folder held no database before this start. */
   freshDataDir: boolean;
@@ -137,6 +156,7 @@ export function resolveConfig(options: StartServerOptions): Config {
   if (options.demoPassword !== undefined && options.demoPassword.length < 8) {
     throw new ConfigError('DEMO_PASSWORD must be at least 8 characters long.');
   }
+  const accessTokenTtlSeconds = options.accessTokenTtlSeconds ?? 900;
   const publicBaseUrl = options.publicBaseUrl ? normaliseOrigin(options.publicBaseUrl, 'PUBLIC_BASE_URL') : undefined;
 
   let webDir: string | null;
@@ -171,7 +191,7 @@ export function resolveConfig(options: StartServerOptions): Config {
     host: options.host ?? '127.0.0.1',
     port: options.port ?? 8080,
     publicBaseUrl,
-    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
+    accessTokenTtlSeconds,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
     verificationMode: options.verificationMode ?? 'manual',
     moderationMode: options.moderationMode ?? 'manual',
@@ -188,6 +208,12 @@ export function resolveConfig(options: StartServerOptions): Config {
     soundHosts: (options.soundHosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
     throttleStore: options.throttleStore ?? 'memory',
+    budgets: options.budgets ?? {},
+    signInSlowDown: options.signInSlowDown ?? SIGN_IN_SLOWDOWN,
+    renewalGraceSeconds: options.renewalGraceSeconds ?? 20,
+    linkRecheckSeconds: Math.max(1, Math.min(options.linkRecheckSeconds ?? 60, accessTokenTtlSeconds)),
+    viewerCountIntervalMs: options.viewerCountIntervalMs ?? 1000,
+    parallelUploads: options.parallelUploads ?? 4,
     log: options.log ?? ((line) => console.log(line)),
     freshDataDir,
   };

@@ -10,6 +10,13 @@ export interface RealtimeEvents {
   streamStarted(streamId: string): void;
   /** A stream has just been ended (by REST, a newer stream, or the host's socket): tell its room. */
   streamEnded(streamId: string): void;
+  /** A comment was accepted: push it to the stream's viewers and host. */
+  commentPosted(streamId: string, comment: unknown): void;
+  /**
+   * The company's standing may have changed (its status, or sessions revoked): close the links that
+   * no longer hold, and end its live stream when it is no longer verified.
+   */
+  standingChanged(companyId: string): void;
   /** The company's account is gone: close its sockets. */
   dropCompany(companyId: string): void;
 }

@@ -145,6 +145,7 @@ export function createFixtures(ctx: AppContext) {
     /** Sets the verification status the way an administrator does, notification included. */
     setCompanyStatus(companyId: string, status: VerificationStatus, reason?: string): void {
       setVerification(db, companyId, status, reason ?? (status === 'rejected' || status === 'suspended' ? 'Set by a test.' : undefined));
+      ctx.realtime.standingChanged(companyId);
     },
 
     companyIdByEmail(email: string): string | null {

@@ -31,6 +31,11 @@ async function main(): Promise<void> {
         ? `[ZEQ Stand-in] Demo sign-in: ${demo.email} / ${demo.password}`
         : `[ZEQ Stand-in] Demo sign-in: ${demo.email} (set DEMO_PASSWORD to choose its password)`,
     );
+    console.log(
+      demo.password
+        ? `[ZEQ Stand-in] Second demo sign-in (go live in one browser, watch in another): ${demo.secondEmail} / ${demo.password}`
+        : `[ZEQ Stand-in] Second demo sign-in (go live in one browser, watch in another): ${demo.secondEmail} (same password)`,
+    );
   }
   if (!config.adminEmail) console.log('[ZEQ Stand-in] No administrator (set ADMIN_EMAIL and ADMIN_PASSWORD to create one).');
 

@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /**
  * Channel tokens of the stand-in's own real-time service: "zrtc1.<claims>.<signature>",
- * the claims being base64url JSON {ch, role, cid, exp} and the signature HMAC-SHA256 of
+ * the claims being base64url JSON {ch, role, cid, exp, sid?} and the signature HMAC-SHA256 of
  * "zrtc1.<claims>" under a key derived from the server secret. The web build's real-time
  * engine hands the token to the signalling side, which checks it with verifyRtcToken.
  */
@@ -14,6 +14,8 @@ export interface RtcClaims {
   companyId: string;
   /** Unix seconds. */
   expiresAt: number;
+  /** The session the token was taken in, so that its end closes the link too. */
+  sessionId?: string;
 }
 
 const PREFIX = 'zrtc1';
@@ -29,7 +31,13 @@ export function rtcAppId(secret: string): string {
 
 export function signRtcToken(key: Buffer, claims: RtcClaims): string {
   const body = Buffer.from(
-    JSON.stringify({ ch: claims.channel, role: claims.role, cid: claims.companyId, exp: claims.expiresAt }),
+    JSON.stringify({
+      ch: claims.channel,
+      role: claims.role,
+      cid: claims.companyId,
+      exp: claims.expiresAt,
+      ...(claims.sessionId ? { sid: claims.sessionId } : {}),
+    }),
   ).toString('base64url');
   const signature = createHmac('sha256', key).update(`${PREFIX}.${body}`).digest('base64url');
   return `${PREFIX}.${body}.${signature}`;
@@ -44,12 +52,12 @@ export function verifyRtcToken(key: Buffer, token: string, nowSeconds = Date.now
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Record<string, unknown>;
-    const { ch, role, cid, exp } = claims;
+    const { ch, role, cid, exp, sid } = claims;
     if (typeof ch !== 'string' || (role !== 'publisher' && role !== 'subscriber') || typeof cid !== 'string' || typeof exp !== 'number') {
       return null;
     }
     if (exp <= nowSeconds) return null;
-    return { channel: ch, role, companyId: cid, expiresAt: exp };
+    return { channel: ch, role, companyId: cid, expiresAt: exp, ...(typeof sid === 'string' ? { sessionId: sid } : {}) };
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 /**
  * Demo data for a new data folder: nine verified companies (one per industry plus the demo
- * company), their publications, stories, a live stream, meetings, facilitation requests,
+ * company), their publications, stories, meetings, facilitation requests,
  * announcements and notifications. Every picture and sound is made here in code (videos
  * with ffmpeg when it is on PATH); nothing is downloaded.
  */
@@ -23,9 +23,12 @@ export interface DemoAccount {
   email: string;
   /** null when the password was generated at an earlier start and is no longer known. */
   password: string | null;
+  /** Another demo company's sign-in (same password): one browser goes live, another watches. */
+  secondEmail: string;
 }
 
 export const DEMO_EMAIL = 'demo@zeq.local';
+export const SECOND_DEMO_EMAIL = 'layla.rahman@skyline.zeq.local';
 const DEMO_PASSWORD_FILE = 'demo-password';
 
 interface SeedCompany {
@@ -498,18 +501,8 @@ export async function seedDemo(ctx: AppContext, demoPassword?: string): Promise<
     }
   }
 
-  // One broadcast on air.
-  db.run(
-    `INSERT INTO live_streams (id, company_id, title, description, category, industry, tags_json, thumbnail_path, status, like_count, started_at)
-     VALUES (?, ?, ?, ?, 'commercial', 'real-estate', ?, ?, 'live', 42, ?)`,
-    newId(12, 'live-'),
-    ids.get('skyline')!,
-    'Live Property Showcase: Marina Towers',
-    'A walk through the new Grade A floors, with questions from the network.',
-    JSON.stringify(['B2B', 'Live', 'RealEstate']),
-    '/uploads/seed/logos/skyline.png',
-    ago(20 * 60_000),
-  );
+  // No broadcast on air: a stream without a host would only keep its viewers waiting. The second
+  // demo sign-in goes live from another browser.
 
   // Meetings: one tomorrow, one last week.
   const meetings = [
@@ -558,5 +551,5 @@ export async function seedDemo(ctx: AppContext, demoPassword?: string): Promise<
   notify(db, demoId, 'meeting_scheduled', 'Meeting Scheduled', 'Quarterly Investment Review with Meridian Capital Partners, tomorrow.', { meetingId: meetings[0].id }, ago(7 * DAY));
   notify(db, demoId, 'contact_request_update', 'Introduction Request Update', 'Your request to meet Northwind Freight Lines is under review by the ZEQ facilitation team.', undefined, ago(2 * DAY));
 
-  return { email: DEMO_EMAIL, password };
+  return { email: DEMO_EMAIL, password, secondEmail: SECOND_DEMO_EMAIL };
 }

@@ -8,7 +8,7 @@ import type { AppContext } from './context';
 import { keepPrivate } from './dataDir';
 import { getMeta, openDatabase, setMeta, type Db } from './db';
 import { errorHandler, sendError } from './http';
-import { FileStore, removeTempParts } from './media/files';
+import { FileStore, STALE_TEMP_MS, removeTempParts, sweepTempDir } from './media/files';
 import { createFixtures, type Fixtures } from './fixtures';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
@@ -23,7 +23,7 @@ import { reportRoutes } from './routes/reports';
 import { storyRoutes } from './routes/stories';
 import { uploadRoutes } from './routes/uploads';
 import { videoRoutes } from './routes/videos';
-import { DEMO_EMAILS, keepDemoPassword, readDemoPassword, seedDemo, type DemoAccount } from './seed';
+import { DEMO_EMAILS, SECOND_DEMO_EMAIL, keepDemoPassword, readDemoPassword, seedDemo, type DemoAccount } from './seed';
 import { ensureAdmin, setPassword } from './services/accounts';
 import { ensureMusicLibrary } from './services/music';
 import { attachSockets, type Realtime } from './sockets/index';
@@ -106,6 +106,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const config = resolveConfig(options);
   const db = openDatabase(config.dbFile);
   keepPrivate(config.dataDir);
+  sweepTempDir(config.tmpDir);
   const files = new FileStore(config);
   const tokens = new TokenService(db, config.jwtSecret, config.accessTokenTtlSeconds, config.refreshTokenTtlSeconds);
   const ctx: AppContext = {
@@ -113,8 +114,14 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     db,
     files,
     tokens,
-    realtime: { streamStarted: () => undefined, streamEnded: () => undefined, dropCompany: () => undefined },
-    throttle: new Throttle(config.throttleStore, db),
+    realtime: {
+      streamStarted: () => undefined,
+      streamEnded: () => undefined,
+      commentPosted: () => undefined,
+      standingChanged: () => undefined,
+      dropCompany: () => undefined,
+    },
+    throttle: new Throttle(config.throttleStore, db, config.budgets),
     baseUrl: config.publicBaseUrl ?? '',
   };
 
@@ -140,6 +147,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const app = buildApp(ctx);
   const httpServer = createServer(app);
   const realtime = attachSockets(httpServer, ctx);
+  const tempSweep = setInterval(() => sweepTempDir(config.tmpDir), STALE_TEMP_MS);
+  tempSweep.unref();
   ctx.realtime = realtime;
   // A host who left before a restart has no socket to come back on: its streams get the host-gone time from now.
   for (const { id } of db.all<{ id: string }>("SELECT id FROM live_streams WHERE status = 'live'")) realtime.streamStarted(id);
@@ -153,6 +162,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       });
     });
   } catch (err) {
+    clearInterval(tempSweep);
     await realtime.close().catch(() => undefined);
     db.close();
     throw err;
@@ -175,6 +185,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(tempSweep);
       httpServer.closeAllConnections();
       await realtime.close();
       db.close();
@@ -196,8 +207,8 @@ async function knownDemoAccount(ctx: AppContext): Promise<DemoAccount | null> {
     );
     for (const demo of demos) await setPassword(db, demo.company_id, config.demoPassword);
     keepDemoPassword(config, config.demoPassword);
-    return { email, password: config.demoPassword };
+    return { email, password: config.demoPassword, secondEmail: SECOND_DEMO_EMAIL };
   }
-  return { email, password: readDemoPassword(config) };
+  return { email, password: readDemoPassword(config), secondEmail: SECOND_DEMO_EMAIL };
 }
 

@@ -7,16 +7,17 @@ import { HttpError } from './http';
 /**
  * Budgets of the credential and probing paths. Sign-in, the current-password check and meeting
  * lookups spend a point before the check (so parallel guesses are counted too) and get it back
- * when the check succeeds: a member who types the password right is never slowed down. The
- * failures of one account are counted per client address first, so an attacker on one address
- * does not lock the member out everywhere else.
+ * when the check succeeds. Only the budget of one account on one address refuses a sign-in; the
+ * wider two (an address over every account, an account over every address) slow it down instead,
+ * so guessing from many addresses, or from behind an office's one address, never locks the
+ * rightful member out.
  */
 export const BUDGETS = {
   /** Wrong passwords for one account from one address. */
   signInPair: { points: 10, seconds: 15 * 60 },
-  /** Wrong passwords from one address, whatever the account (credential stuffing). */
+  /** Wrong passwords from one address, whatever the account (credential stuffing); beyond it, sign-ins from the address slow down. */
   signInClient: { points: 50, seconds: 15 * 60 },
-  /** Wrong passwords for one account from all addresses together (a spread-out attack). */
+  /** Wrong passwords for one account from all addresses together (a spread-out attack); beyond it, the account's sign-ins slow down. */
   signInAccount: { points: 200, seconds: 60 * 60 },
   /** Wrong current passwords on change-password, per signed-in company. */
   currentPassword: { points: 10, seconds: 15 * 60 },
@@ -29,6 +30,20 @@ export const BUDGETS = {
 } as const;
 
 export type BudgetName = keyof typeof BUDGETS;
+export type BudgetRules = Record<BudgetName, { points: number; seconds: number }>;
+
+/** How much a sign-in beyond a wide budget waits: `baseMs`, doubled for every ten failures more, at most `maxMs`. */
+export interface SlowDown {
+  baseMs: number;
+  maxMs: number;
+}
+
+export const SIGN_IN_SLOWDOWN: SlowDown = { baseMs: 500, maxMs: 8000 };
+
+export function slowDownMs(overBy: number, rule: SlowDown): number {
+  if (overBy <= 0) return 0;
+  return Math.min(rule.maxMs, rule.baseMs * 2 ** Math.min(16, Math.floor((overBy - 1) / 10)));
+}
 
 /** memory: this process only. shared: a table in the data folder's database, for several processes on one folder. */
 export type ThrottleStore = 'memory' | 'shared';
@@ -49,11 +64,12 @@ export const clientAddress = (req: Request) => req.socket.remoteAddress ?? 'unkn
 
 export class Throttle {
   private readonly limiters = new Map<BudgetName, RateLimiterAbstract>();
-  /** Budgets found spent, until when: a synchronous answer for the socket layer. */
-  private readonly spent = new Map<string, number>();
 
-  constructor(store: ThrottleStore, db: Db) {
-    for (const [name, { points, seconds }] of Object.entries(BUDGETS) as [BudgetName, { points: number; seconds: number }][]) {
+  private readonly rules: BudgetRules;
+
+  constructor(store: ThrottleStore, db: Db, overrides: Partial<BudgetRules> = {}) {
+    this.rules = { ...BUDGETS, ...overrides };
+    for (const [name, { points, seconds }] of Object.entries(this.rules) as [BudgetName, { points: number; seconds: number }][]) {
       const common = { keyPrefix: name, points, duration: seconds };
       this.limiters.set(
         name,
@@ -69,38 +85,48 @@ export class Throttle {
     let refusal: TooManyRequests | null = null;
     for (const [name, key] of uses) {
       try {
-        const state = await this.limiters.get(name)!.consume(key);
-        if (state.remainingPoints <= 0) this.spent.set(`${name}|${key}`, Date.now() + state.msBeforeNext);
+        await this.limiters.get(name)!.consume(key);
       } catch (err) {
         if (!(err instanceof RateLimiterRes)) throw err;
-        this.spent.set(`${name}|${key}`, Date.now() + err.msBeforeNext);
         refusal ??= new TooManyRequests(Math.ceil(err.msBeforeNext / 1000));
       }
     }
     if (refusal) throw refusal;
   }
 
-  /** True when one of the budgets was found spent by this process and has not renewed yet. */
-  isSpent(...uses: [BudgetName, string][]): boolean {
-    const now = Date.now();
-    return uses.some(([name, key]) => {
-      const until = this.spent.get(`${name}|${key}`);
-      if (until !== undefined && until <= now) this.spent.delete(`${name}|${key}`);
-      return until !== undefined && until > now;
-    });
+  /**
+   * Seconds until the first spent one of the budgets renews, read from the store (so every process
+   * on a shared store agrees), or null when none is spent.
+   */
+  async retryAfter(...uses: [BudgetName, string][]): Promise<number | null> {
+    for (const [name, key] of uses) {
+      const state = await this.limiters.get(name)!.get(key);
+      if (state && state.consumedPoints >= this.rules[name].points) return Math.max(1, Math.ceil(state.msBeforeNext / 1000));
+    }
+    return null;
+  }
+
+  /** Spends one point of each budget without refusing; gives how far the furthest one is over its limit. */
+  async overrun(...uses: [BudgetName, string][]): Promise<number> {
+    let over = 0;
+    for (const [name, key] of uses) {
+      const limiter = this.limiters.get(name)!;
+      // penalty() counts without refusing, unlike consume().
+      const state = await limiter.penalty(key, 1);
+      over = Math.max(over, state.consumedPoints - this.rules[name].points);
+    }
+    return over;
   }
 
   /** Gives back the point each budget spent on an attempt that turned out good. */
   async refund(...uses: [BudgetName, string][]): Promise<void> {
     for (const [name, key] of uses) {
-      this.spent.delete(`${name}|${key}`);
       await this.limiters.get(name)!.reward(key, 1);
     }
   }
 
   /** Forgets a key's spending (a successful sign-in clears that address's failures for the account). */
   async forgive(name: BudgetName, key: string): Promise<void> {
-    this.spent.delete(`${name}|${key}`);
     await this.limiters.get(name)!.delete(key);
   }
 }

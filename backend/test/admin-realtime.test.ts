@@ -36,6 +36,8 @@ describe("the administrator's meetings, notifications and stream ends", () => {
       ['company not verified', { ...base, participantCompanyId: pending.id }, admin, 400],
       ['no title', { ...base, title: ' ' }, admin, 400],
       ['bad time', { ...base, scheduledAt: 'soon' }, admin, 400],
+      ['a number read as a date', { ...base, scheduledAt: '-5' }, admin, 400],
+      ['a date without its time', { ...base, scheduledAt: 'March 1' }, admin, 400],
       ['duration out of range', { ...base, durationMinutes: 600 }, admin, 400],
     ];
     for (const [label, json, token, status] of refusals) {

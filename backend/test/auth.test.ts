@@ -123,6 +123,23 @@ describe('sign-in and token life', () => {
     }
   });
 
+  it('tells in /auth/me when the password was last set, or null when it is not known', async () => {
+    const m = await t.member();
+    const changedAt = async () => (await t.api('GET', '/auth/me', { token: m.token })).body.data.passwordChangedAt as unknown;
+    t.server.db.run('UPDATE representatives SET password_changed_at = NULL WHERE company_id = ?', m.id);
+    assert.equal(await changedAt(), null, 'an account older than the record');
+    const wrong = await t.api('PATCH', '/auth/change-password', { token: m.token, json: { currentPassword: 'not it', newPassword: 'new password 1' } });
+    assert.equal(wrong.status, 400);
+    assert.equal(await changedAt(), null, 'a refused change changes nothing');
+    const before = Date.now();
+    const done = await t.api('PATCH', '/auth/change-password', { token: m.token, json: { currentPassword: m.password, newPassword: 'new password 1' } });
+    assert.equal(done.status, 200);
+    const at = await changedAt();
+    assert.equal(typeof at, 'string');
+    assert.match(at as string, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/);
+    assert.ok(Date.parse(at as string) >= before - 1000);
+  });
+
   it('answers forgot-password alike for known and unknown addresses, and resets once with the token', async () => {
     const m = await t.member();
     const known = await t.api('POST', '/auth/forgot-password', { json: { email: m.email } });

@@ -285,6 +285,13 @@ describe('web build and origin-level paths', () => {
     assert.equal(range.status, 206);
     assert.equal(range.headers['content-encoding'], undefined);
     assert.equal(range.body.toString('utf8'), 'export');
+
+    // A Range header that cannot be read is ignored: the whole bundle, compressed.
+    for (const unreadable of ['bytes=abc', 'lines=0-5', 'bytes=']) {
+      const whole = await rawGet(p, { 'Accept-Encoding': 'gzip', Range: unreadable });
+      assert.deepEqual([whole.status, whole.headers['content-encoding']], [200, 'gzip'], unreadable);
+      assert.deepEqual(whole.body, first.body, unreadable);
+    }
   });
 
   it('serves nothing from beside the build, however the path is written', async () => {

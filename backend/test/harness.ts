@@ -145,11 +145,42 @@ export interface Peer {
 
 /** Connects like the app (auth callback with the token); rejects with the server's refusal. */
 export function connect(url: string, namespace: '/meetings' | '/live' | '/rtc', token: string, auth: Record<string, unknown> = {}): Promise<Peer> {
+  return openPeer(url, namespace, () => Promise.resolve(token), auth, false);
+}
+
+/**
+ * Connects like the app over a session: Socket.IO reconnects by itself, and every handshake after
+ * the first takes a fresh access token from the refresh token, as the app's token source does.
+ */
+export function connectRenewing(t: TestServer, namespace: '/meetings' | '/live', member: Member): Promise<Peer> {
+  let first = true;
+  const token = async () => {
+    if (first) {
+      first = false;
+      return member.token;
+    }
+    const reply = await t.api('POST', '/auth/refresh-token', { json: { refreshToken: member.refreshToken } });
+    return reply.status === 200 ? (reply.body.data.accessToken as string) : '';
+  };
+  return openPeer(t.url, namespace, token, {}, true);
+}
+
+function openPeer(
+  url: string,
+  namespace: '/meetings' | '/live' | '/rtc',
+  token: () => Promise<string>,
+  auth: Record<string, unknown>,
+  reconnection: boolean,
+): Promise<Peer> {
   const socket = io(`${url}${namespace}`, {
     transports: ['websocket'],
-    reconnection: false,
+    reconnection,
+    reconnectionDelay: 100,
+    reconnectionDelayMax: 500,
+    // Each peer its own connection, as separate devices have.
+    forceNew: true,
     timeout: EVENT_TIMEOUT_MS,
-    auth: (cb) => cb({ ...auth, token }),
+    auth: (cb) => void token().then((current) => cb({ ...auth, token: current })),
   });
   const log: Peer['log'] = [];
   const waiters: { event: string; resolve: (p: unknown) => void }[] = [];

@@ -39,7 +39,7 @@ describe('the demo seed', () => {
     const realEstate = (await get('/videos?industry=Real+Estate')) as unknown[];
     assert.ok(realEstate.length > 0);
 
-    assert.equal(((await get('/live/active')) as unknown[]).length, 1);
+    assert.deepEqual(await get('/live/active'), [], 'no stream without a host to broadcast it');
     const meetings = await get('/meetings');
     assert.ok(meetings.upcoming.length >= 1 && meetings.upcoming[0].isHost);
     assert.ok(((await get('/stories')) as unknown[]).length >= 4);
@@ -49,13 +49,27 @@ describe('the demo seed', () => {
     assert.deepEqual([...new Set(mine.map((v) => v.status))].sort(), ['approved', 'pending', 'rejected']);
   });
 
+  it('gives a second demo sign-in, of another company, with the same password', async () => {
+    const second = t.server.demo!.secondEmail;
+    const reply = await t.api('POST', '/auth/sign-in', { json: { email: second, password: t.server.demo!.password } });
+    assert.equal(reply.status, 200);
+    const company = reply.body.data.company as { id: string; verificationStatus: string };
+    assert.equal(company.verificationStatus, 'verified');
+    const first = (await t.api('GET', '/auth/me', { token })).body.data.company as { id: string };
+    assert.notEqual(company.id, first.id);
+    // It may go live: nothing else of its own is on air.
+    const start = await t.api('POST', '/live/start', { token: reply.body.data.accessToken, json: { title: 'Showcase' } });
+    assert.equal(start.status, 201);
+    await t.api('POST', `/live/${start.body.data.id}/end`, { token: reply.body.data.accessToken });
+  });
+
   it('seeds only once and still reports the demo sign-in on later starts', async () => {
     const count = t.server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM companies')!.n;
     const password = t.server.demo!.password;
     await t.close({ keepData: true });
     t = await startTestServer({ dataDir, seed: 'demo' });
     assert.equal(t.server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM companies')!.n, count);
-    assert.deepEqual(t.server.demo, { email: 'demo@zeq.local', password });
+    assert.deepEqual(t.server.demo, { email: 'demo@zeq.local', password, secondEmail: 'layla.rahman@skyline.zeq.local' });
     await t.close({ keepData: true });
 
     t = await startTestServer({ dataDir, demoPassword: 'chosen demo password' });

@@ -62,28 +62,18 @@ describe('sockets between their handshake and their end', () => {
     await t.close();
   });
 
-  it('stops relaying for a company suspended after it connected', async () => {
+  it('relays an event that comes after the token expired while the session holds, then closes the connection for a renewal', async () => {
     const { id, pa, pb } = await chamber();
-    assert.deepEqual(await pa.ask('chamber-chat', line(id, 'before')), { ok: true });
-    t.fixtures.setCompanyStatus(a.id, 'suspended');
-    const refused = await pa.ask('chamber-chat', line(id, 'after'));
-    assert.deepEqual(refused, { ok: false, message: 'Your company must be verified first.' });
-    await pb.ask('media-state-toggle', { chamberId: id });
-    assert.deepEqual((pb.received('chamber-chat') as { message: { text: string } }[]).map((c) => c.message.text), ['before']);
-    t.fixtures.setCompanyStatus(a.id, 'verified');
-  });
-
-  it('stops relaying and closes the link once the access token has expired', async () => {
-    const { id, pa } = await chamber();
     const closed = new Promise((resolve) => pa.socket.once('disconnect', resolve));
     const later = Date.now() + 16 * 60_000;
     const clock = mock.method(socketClock, 'now', () => later);
     try {
-      assert.deepEqual(await pa.ask('chamber-chat', line(id, 'late')), { ok: false, message: 'Your session has expired. Please sign in again.' });
+      assert.deepEqual(await pa.ask('chamber-chat', line(id, 'late')), { ok: true });
     } finally {
       clock.mock.restore();
     }
-    await closed;
+    assert.equal(await closed, 'transport close', 'the connection, not the session');
+    assert.deepEqual(((await pb.next('chamber-chat')) as { message: { text: string } }).message.text, 'late');
   });
 
   it('holds each connection to its message budget', async () => {

@@ -49,7 +49,10 @@ describe('the /live namespace and live REST', () => {
     assert.equal(await count(hostPeer), 1);
     assert.equal(await count(p1), 1);
     const { peer: p1b } = await watch(v1, stream.id);
-    assert.equal(await count(hostPeer), 1, 'a second link of the same company counts once');
+    assert.equal(await count(p1b), 1, 'the joiner learns the count at once');
+    // The host's own round trip: anything sent to it before has arrived.
+    await hostPeer.ask('leave-stream', { streamId: 'none' });
+    assert.equal(hostPeer.received('viewer-count-update').length, 0, 'a second link of the same company counts once, so tells nothing');
     const { peer: p2 } = await watch(v2, stream.id);
     assert.equal(await count(hostPeer), 2);
     const listed = (await t.api('GET', '/live/active', { token: v1.token })).body.data.find((s: { id: string }) => s.id === stream.id);
@@ -62,9 +65,20 @@ describe('the /live namespace and live REST', () => {
       peer.close();
       await seen;
     }
-    assert.equal(await count(hostPeer), 1);
-    assert.equal(await count(hostPeer), 0);
+    assert.equal(await count(hostPeer), 0, 'the first of the two links leaving changed nothing');
     for (const c of hostPeer.received('viewer-count-update')) assert.equal(typeof (c as { viewerCount: unknown }).viewerCount, 'number');
+  });
+
+  it('tells a stream’s room the count at most once an interval, with the count at its end', async () => {
+    const stream = t.fixtures.createLiveStream(host.id);
+    const { peer: hostPeer } = await watch(host, stream.id);
+    assert.equal(await count(hostPeer), 0);
+    const viewers = await Promise.all(Array.from({ length: 12 }, () => t.member()));
+    await Promise.all(viewers.map((m) => watch(m, stream.id)));
+    let last: unknown = null;
+    while (last !== viewers.length) last = await count(hostPeer);
+    const messages = 1 + hostPeer.received('viewer-count-update').length;
+    assert.ok(messages <= 4, `${messages} count messages for ${viewers.length} joins`);
   });
 
   it('ends a stream only from its owner, telling the viewers once', async () => {
@@ -133,6 +147,31 @@ describe('the /live namespace and live REST', () => {
         await t.api('POST', `/live/${start.body.data.id}/end`, { token: member.token });
       }
     }
+  });
+
+  it('pushes each accepted comment to the stream’s viewers and host, and answers only newer ones after `since`', async () => {
+    const stream = t.fixtures.createLiveStream(host.id);
+    const { peer: hostPeer } = await watch(host, stream.id);
+    const { peer: viewer } = await watch(v1, stream.id);
+    const other = t.fixtures.createLiveStream(v2.id);
+    const { peer: elsewhere } = await watch(v1, other.id);
+    const posted = await t.api('POST', `/live/${stream.id}/comments`, { token: v2.token, json: { message: 'Pushed at once' } });
+    assert.equal(posted.status, 201);
+    for (const peer of [hostPeer, viewer]) assert.deepEqual(await peer.next('live-comment'), posted.body.data);
+    await elsewhere.ask('leave-stream', { streamId: 'none' });
+    assert.equal(elsewhere.received('live-comment').length, 0, 'only to that stream’s room');
+
+    const second = (await t.api('POST', `/live/${stream.id}/comments`, { token: v1.token, json: { message: 'Second' } })).body.data;
+    const third = (await t.api('POST', `/live/${stream.id}/comments`, { token: host.token, json: { message: 'Third' } })).body.data;
+    const list = async (query: string) =>
+      ((await t.api('GET', `/live/${stream.id}/comments${query}`, { token: v2.token })).body.data as { id: string }[]).map((c) => c.id);
+    const cases: [string, string, string[]][] = [
+      ['no since: the old answer', '', [posted.body.data.id, second.id, third.id]],
+      ['since the first', `?since=${posted.body.data.id}`, [second.id, third.id]],
+      ['since the newest', `?since=${third.id}`, []],
+      ['an id the stream does not have', '?since=cmt-unknown', [posted.body.data.id, second.id, third.id]],
+    ];
+    for (const [label, query, expected] of cases) assert.deepEqual(await list(query), expected, label);
   });
 
   it('keeps comments with server-derived authors, oldest first, while the stream is live', async () => {

@@ -90,6 +90,26 @@ describe('the /meetings namespace', () => {
     assert.equal(pb.received('chamber-chat').length, 0, 'nothing refused reached the other side');
   });
 
+  it('keeps a chat line’s time only when it is a time of day, else gives the server’s own', async () => {
+    const { id } = t.fixtures.createMeeting({ hostCompanyId: a.id, participantCompanyId: b.id });
+    const { peer: pa } = await join(a, id);
+    const { peer: pb } = await join(b, id);
+    const times: [string, boolean][] = [
+      ['00:00', true],
+      ['23:59', true],
+      ['99:99', false],
+      ['24:00', false],
+      ['12:60', false],
+      ['9:41', false],
+    ];
+    for (const [time, kept] of times) {
+      assert.deepEqual(await pa.ask('chamber-chat', { chamberId: id, message: { text: 'hi', time } }), { ok: true });
+      const relayed = ((await pb.next('chamber-chat')) as { message: { time: string } }).message.time;
+      if (kept) assert.equal(relayed, time);
+      else assert.match(relayed, /^([01]\d|2[0-3]):[0-5]\d$/, time);
+    }
+  });
+
   it('keeps a reconnecting company present until its last link is gone', async () => {
     const { id } = t.fixtures.createMeeting({ hostCompanyId: a.id, participantCompanyId: b.id });
     const { peer: pa } = await join(a, id);

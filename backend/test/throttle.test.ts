@@ -150,4 +150,60 @@ describe('the shared throttle store', () => {
       await a.close();
     }
   });
+
+  it('counts meeting ids missed over REST on one process against a chamber joined on another, and says how long to wait', async () => {
+    const a = await startTestServer({ throttleStore: 'shared' });
+    const b = await startTestServer({ throttleStore: 'shared', dataDir: a.dataDir });
+    const host = await a.member();
+    const prober = await a.member();
+    const peer = await connect(b.url, '/meetings', prober.token);
+    try {
+      const { id } = a.fixtures.createMeeting({ hostCompanyId: host.id });
+      for (let i = 0; i < BUDGETS.meetingMissCaller.points; i++) {
+        assert.equal((await a.api('GET', `/meetings/meet-guess${i}`, { token: prober.token })).status, 404);
+      }
+      const refused = await peer.ask('join-chamber', { chamberId: id });
+      assert.equal(refused.ok, false);
+      assert.equal(refused.message, `Too many attempts. Please wait ${BUDGETS.meetingMissCaller.seconds / 60} minutes and try again.`);
+    } finally {
+      peer.close();
+      await b.close();
+      await a.close();
+    }
+  });
+});
+
+describe('sign-in guesses spread over addresses, or from behind one address', () => {
+  const PAIR = 3;
+  it('slow the account or the address down but never refuse the right password from an address that has not failed', async () => {
+    const t = await startTestServer({
+      budgets: {
+        signInPair: { points: PAIR, seconds: 900 },
+        signInClient: { points: 6, seconds: 900 },
+        signInAccount: { points: 8, seconds: 3600 },
+      },
+      signInSlowDown: { baseMs: 200, maxMs: 200 },
+    });
+    try {
+      const signInFrom = (address: string, email: string, password: string) =>
+        fromAddress(address, `${t.url}/api/v1/auth/sign-in`, 'POST', { email, password });
+      const m = await t.fixtures.createCompany();
+      // Four addresses spend their own budget for the account: twelve failures, over the account's eight.
+      for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5']) {
+        for (let i = 0; i < PAIR; i++) assert.equal((await signInFrom(address, m.email, `guess ${i}`)).status, 401, address);
+      }
+      const started = Date.now();
+      assert.equal((await signInFrom('127.0.0.9', m.email, m.password)).status, 200, 'an address that has not failed');
+      assert.ok(Date.now() - started >= 200, 'but slowed down while the account is over its budget');
+      assert.equal((await signInFrom('127.0.0.2', m.email, m.password)).status, 429, 'an address that failed is refused');
+
+      // One office address: failures for seven other accounts, over the address's six.
+      const office = '127.0.0.20';
+      for (let i = 0; i < 7; i++) assert.equal((await signInFrom(office, `nobody${i}@example.com`, 'guess')).status, 401);
+      const colleague = await t.fixtures.createCompany();
+      assert.equal((await signInFrom(office, colleague.email, colleague.password)).status, 200, 'a colleague behind the same address');
+    } finally {
+      await t.close();
+    }
+  });
 });

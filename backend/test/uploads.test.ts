@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { type FSWatcher, readdirSync, statSync, watch } from 'node:fs';
+import { type FSWatcher, mkdirSync, readdirSync, rmSync, statSync, utimesSync, watch, writeFileSync } from 'node:fs';
+import { request, type ClientRequest } from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { sampleMedia } from '../src/fixtures';
-import { form, startTestServer, type TestServer } from './harness';
+import { form, startTestServer, tempDataDir, type TestServer } from './harness';
 
 type Part = [string, string | { data: Buffer; name: string; type: string }];
 
@@ -130,6 +131,107 @@ describe('uploads are bounded while they are received', () => {
     ];
     for (const [label, token, extra, status] of cases) {
       assert.equal((await post(token, extra)).status, status, label);
+    }
+  });
+});
+
+/**
+ * A registration from one loopback address whose document part is begun and then held open: it
+ * occupies an upload of that address until it is destroyed.
+ */
+function heldRegistration(url: string, localAddress: string, fields: Part[]): ClientRequest {
+  const boundary = 'zeqheldboundary';
+  const texts = fields
+    .map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value as string}\r\n`)
+    .join('');
+  const head = `${texts}--${boundary}\r\nContent-Disposition: form-data; name="document"; filename="held.pdf"\r\nContent-Type: application/pdf\r\n\r\n`;
+  const req = request(`${url}/api/v1/auth/register`, {
+    method: 'POST',
+    localAddress,
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Transfer-Encoding': 'chunked' },
+  });
+  req.on('error', () => undefined);
+  req.write(Buffer.concat([Buffer.from(head), sampleMedia.pdf(), Buffer.alloc(64 * 1024)]));
+  return req;
+}
+
+/** Resolves once the folder holds `count` entries (a part file appears when its upload is under way). */
+function entriesReach(dir: string, count: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      if (readdirSync(dir).length < count) return false;
+      clearTimeout(timer);
+      watcher.close();
+      resolve();
+      return true;
+    };
+    const timer = setTimeout(() => {
+      watcher.close();
+      reject(new Error(`the folder never held ${count} entries`));
+    }, 5000);
+    const watcher = watch(dir, done);
+    done();
+  });
+}
+
+describe('temporary disk', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.close());
+
+  it('refuses a sixth registration document before writing it, and a request past its total', async () => {
+    const temp = watchTemp(t.server.config.tmpDir);
+    const six = await t.api('POST', '/auth/register', { form: form([...registration(), ...Array.from({ length: 6 }, () => pdfOf(MB))]) });
+    const { seen } = temp.stop();
+    assert.equal(six.status, 400);
+    assert.equal(six.body.message, 'At most 5 registration documents can be sent.');
+    assert.ok(seen.length <= 5, `${seen.length} document parts were written`);
+
+    const heavy = await t.api('POST', '/auth/register', { form: form([...registration(), pdfOf(20 * MB), pdfOf(20 * MB), pdfOf(20 * MB)]) });
+    assert.equal(heavy.status, 413);
+    assert.match(heavy.body.message, /too large together \(at most 50 MB\)/);
+    assert.deepEqual(readdirSync(t.server.config.tmpDir), []);
+  });
+
+  it('holds the uploads one address has in progress at once', async () => {
+    const address = '127.0.0.30';
+    const held = Array.from({ length: t.server.config.parallelUploads }, () => heldRegistration(t.url, address, registration()));
+    try {
+      await entriesReach(t.server.config.tmpDir, held.length);
+      const refused = await new Promise<number>((resolve, reject) => {
+        const req = heldRegistration(t.url, address, registration());
+        req.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+      });
+      assert.equal(refused, 429);
+      const elsewhere = await t.api('POST', '/auth/register', { form: form([...registration(), pdfOf(MB)]) });
+      assert.equal(elsewhere.status, 201, 'another address is served');
+    } finally {
+      for (const req of held) req.destroy();
+    }
+  });
+});
+
+describe('the temporary folder at start', () => {
+  it('is swept of parts a stopped server left, and keeps the ones being written', async () => {
+    const dataDir = tempDataDir();
+    const tmp = path.join(dataDir, 'tmp');
+    mkdirSync(tmp, { recursive: true });
+    writeFileSync(path.join(tmp, 'left-by-a-crash.part'), Buffer.alloc(1024));
+    const anHourAgo = new Date(Date.now() - 3_600_000);
+    utimesSync(path.join(tmp, 'left-by-a-crash.part'), anHourAgo, anHourAgo);
+    writeFileSync(path.join(tmp, 'being-written.part'), Buffer.alloc(1024));
+    const t = await startTestServer({ dataDir });
+    try {
+      assert.deepEqual(readdirSync(tmp), ['being-written.part']);
+    } finally {
+      await t.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Request } from 'express';
 import type multer from 'multer';
 import type { UploadLimits } from '../config';
-import { tooLarge } from '../http';
+import { badRequest, tooLarge } from '../http';
 
 export interface BoundOptions {
   /**
@@ -14,6 +14,17 @@ export interface BoundOptions {
   beforeFiles?: (req: Request) => void;
   /** The most bytes one part of the field may have. */
   maxBytes?: Record<string, number>;
+  /** The most parts of a field, and the refusal of one more (given before a byte of it is written). */
+  maxFiles?: Record<string, { count: number; message: string }>;
+  /** The most bytes all the file parts of one request may have together. */
+  maxTotalBytes?: number;
+}
+
+export interface StorageBounds {
+  limitFor: (field: string) => number;
+  beforeFiles?: (req: Request) => void;
+  maxFiles: (field: string) => { count: number; message: string };
+  maxTotalBytes: number;
 }
 
 const MB = 1024 * 1024;
@@ -40,17 +51,21 @@ export function defaultFieldLimit(limits: UploadLimits, field: string): number {
   }
 }
 
-const started = new WeakSet<Request>();
+/** Per request: the parts received so far by field, and the bytes of all of them. */
+const received = new WeakMap<Request, { counts: Map<string, number>; bytes: number }>();
 
 /**
  * A multer storage that writes each part to `dir` (owner-only) and refuses it as soon as it grows
- * past its field's limit, rather than once it is whole: nothing beyond the limit reaches the disk.
+ * past its field's limit, or the request past its total, rather than once it is whole: nothing
+ * beyond a limit reaches the disk, and a part beyond its field's count is refused unwritten.
  */
-export function boundedStorage(dir: string, limitFor: (field: string) => number, beforeFiles?: (req: Request) => void): multer.StorageEngine {
+export function boundedStorage(dir: string, bounds: StorageBounds): multer.StorageEngine {
+  const { limitFor, beforeFiles } = bounds;
   return {
     _handleFile(req, file, cb) {
-      if (!started.has(req)) {
-        started.add(req);
+      let state = received.get(req);
+      if (!state) {
+        received.set(req, (state = { counts: new Map(), bytes: 0 }));
         try {
           beforeFiles?.(req);
         } catch (err) {
@@ -59,6 +74,15 @@ export function boundedStorage(dir: string, limitFor: (field: string) => number,
           return;
         }
       }
+      const count = (state.counts.get(file.fieldname) ?? 0) + 1;
+      state.counts.set(file.fieldname, count);
+      const most = bounds.maxFiles(file.fieldname);
+      if (count > most.count) {
+        file.stream.resume();
+        cb(badRequest(most.message));
+        return;
+      }
+      const request = state;
       const limit = limitFor(file.fieldname);
       const filename = `${randomBytes(16).toString('hex')}.part`;
       const target = path.join(dir, filename);
@@ -77,7 +101,11 @@ export function boundedStorage(dir: string, limitFor: (field: string) => number,
       };
       file.stream.on('data', (chunk: Buffer) => {
         size += chunk.length;
+        request.bytes += chunk.length;
         if (size > limit) fail(tooLarge(`The file is too large (at most ${Math.floor(limit / MB)} MB).`));
+        else if (request.bytes > bounds.maxTotalBytes) {
+          fail(tooLarge(`The files of one request are too large together (at most ${Math.floor(bounds.maxTotalBytes / MB)} MB).`));
+        }
       });
       file.stream.on('error', fail);
       out.on('error', fail);

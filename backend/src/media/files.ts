@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, promises as fsp, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, promises as fsp, readdirSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import multer from 'multer';
 import type { Config } from '../config';
-import { badRequest, tooLarge } from '../http';
+import { HttpError, badRequest, tooLarge } from '../http';
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../dataDir';
 import { boundedStorage, defaultFieldLimit, type BoundOptions } from './boundedUpload';
 
@@ -88,7 +88,12 @@ export const PUBLIC_EXTENSIONS: Record<'image' | 'video' | 'audio', string[]> = 
 
 const SEED_PREFIX = '/uploads/seed/';
 
+export const TOO_MANY_UPLOADS = 'Too many uploads at once from this address. Please wait for one to finish.';
+
 export class FileStore {
+  /** Uploads in progress per client address. */
+  private readonly inProgress = new Map<string, number>();
+
   constructor(private readonly config: Config) {}
 
   /**
@@ -97,8 +102,13 @@ export class FileStore {
    */
   readonly multer = (fields: multer.Field[], bounds: BoundOptions = {}): RequestHandler => {
     const limitFor = (field: string) => bounds.maxBytes?.[field] ?? defaultFieldLimit(this.config.uploadLimits, field);
+    const counts = new Map(fields.map((f) => [f.name, f.maxCount ?? 1]));
+    const maxFiles = (field: string) =>
+      bounds.maxFiles?.[field] ?? { count: counts.get(field) ?? 0, message: `At most ${counts.get(field) ?? 0} files can be sent as "${field}".` };
+    // By default one request carries at most its largest part and a few images beside it.
+    const maxTotalBytes = bounds.maxTotalBytes ?? Math.max(...fields.map((f) => limitFor(f.name))) + 2 * this.config.uploadLimits.image;
     const upload = multer({
-      storage: boundedStorage(this.config.tmpDir, limitFor, bounds.beforeFiles),
+      storage: boundedStorage(this.config.tmpDir, { limitFor, beforeFiles: bounds.beforeFiles, maxFiles, maxTotalBytes }),
       limits: {
         // A backstop only: the storage refuses a part one byte past its field's limit, with a clearer message.
         fileSize: Math.max(...fields.map((f) => limitFor(f.name))) + 1024 * 1024,
@@ -117,6 +127,18 @@ export class FileStore {
         next(badRequest('This request must be sent as multipart/form-data.'));
         return;
       }
+      const address = req.socket.remoteAddress ?? 'unknown';
+      const running = this.inProgress.get(address) ?? 0;
+      if (running >= this.config.parallelUploads) {
+        next(new HttpError(429, TOO_MANY_UPLOADS));
+        return;
+      }
+      this.inProgress.set(address, running + 1);
+      res.on('close', () => {
+        const left = (this.inProgress.get(address) ?? 1) - 1;
+        if (left > 0) this.inProgress.set(address, left);
+        else this.inProgress.delete(address);
+      });
       upload(req, res, (err?: unknown) => next(err));
     };
   };
@@ -214,6 +236,27 @@ export class FileStore {
 export function uploadedParts(req: Request, field: string): UploadedPart[] {
   const files = req.files as Record<string, UploadedPart[]> | undefined;
   return files?.[field] ?? [];
+}
+
+/**
+ * An upload in progress writes its part at least every few minutes (the server's request time-out
+ * ends one that stalls), so a part untouched for longer was left by a server that stopped mid-upload.
+ */
+export const STALE_TEMP_MS = 10 * 60_000;
+
+/**
+ * Removes what a server that stopped mid-upload left in the temporary folder. Parts still being
+ * written (by another process on the same data folder) are recent and stay.
+ */
+export function sweepTempDir(dir: string, now = Date.now()): void {
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    try {
+      if (now - statSync(file).mtimeMs > STALE_TEMP_MS) rmSync(file, { recursive: true, force: true });
+    } catch {
+      // Removed in between.
+    }
+  }
 }
 
 /** Deletes the temporary files of a request's parts that were not kept. */

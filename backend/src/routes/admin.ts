@@ -1,7 +1,8 @@
 import { Router, type Handler } from 'express';
 import { requireAdmin, requireAuth } from '../tokens';
 import type { AppContext } from '../context';
-import { badRequest, jsonBody, notFound, optInteger, optText, queryText, reqText, sendData, param } from '../http';
+import { badRequest, check, jsonBody, notFound, optInteger, optText, queryText, reqText, sendData, param } from '../http';
+import { isoMoment } from '../schemas';
 import {
   COMPANY_SELECT,
   FACILITATION_SELECT,
@@ -93,6 +94,7 @@ export function adminRoutes(ctx: AppContext): Router {
     const body = jsonBody(req);
     if (!isVerificationStatus(body.status)) throw badRequest('status must be a verification status.');
     setVerification(db, param(req, 'id'), body.status, reason(body));
+    ctx.realtime.standingChanged(param(req, 'id'));
     sendData(res, toCompany(ctx, loadCompany(ctx, param(req, 'id'))!, true));
   });
 
@@ -173,8 +175,7 @@ export function adminRoutes(ctx: AppContext): Router {
     const title = reqText(body, 'title', { max: 200, label: 'Title' });
     const purpose = optText(body, 'purpose', { max: 1000, label: 'Purpose' }) || 'Facilitated Introduction';
     const scheduledText = optText(body, 'scheduledAt', { label: 'scheduledAt' });
-    const scheduledAt = scheduledText ? Date.parse(scheduledText) : Date.now();
-    if (Number.isNaN(scheduledAt)) throw badRequest('scheduledAt must be an ISO 8601 time.');
+    const scheduledAt = scheduledText ? check(isoMoment('scheduledAt'), scheduledText) : Date.now();
     const durationMinutes = optInteger(body, 'durationMinutes', 1, 240) ?? 30;
     const id = arrangeMeeting(db, {
       hostCompanyId,
@@ -244,8 +245,7 @@ function introductionMeeting(raw: unknown): IntroductionMeeting {
   if (typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('meeting must be an object.');
   const body = raw as Record<string, unknown>;
   const scheduledText = optText(body, 'scheduledAt', { label: 'scheduledAt' });
-  const scheduledAt = scheduledText ? Date.parse(scheduledText) : undefined;
-  if (Number.isNaN(scheduledAt)) throw badRequest('scheduledAt must be an ISO 8601 time.');
+  const scheduledAt = scheduledText ? check(isoMoment('scheduledAt'), scheduledText) : undefined;
   return {
     title: optText(body, 'title', { max: 200, label: 'Title' }) || undefined,
     purpose: optText(body, 'purpose', { max: 1000, label: 'Purpose' }) || undefined,

@@ -26,7 +26,9 @@ import {
 } from '../services/accounts';
 import { phoneNumber, plainText, websiteAddress } from '../schemas';
 import { notify } from '../services/notifications';
-import { forgotPasswordBudgets, signInBudgets, spendPerClient } from '../throttle';
+import { forgotPasswordBudgets, signInBudgets, slowDownMs, spendPerClient } from '../throttle';
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const MAX_DOCUMENTS = 5;
 const PASSWORD_MIN = 8;
@@ -114,7 +116,10 @@ export function authRoutes(ctx: AppContext): Router {
     const password = body.password;
     if (!email || typeof password !== 'string' || !password) throw badRequest('Email and password are required.');
     const [pair, ...wider] = signInBudgets(req, email);
-    await ctx.throttle.spend(pair, ...wider);
+    // Only this address's own failures for this account refuse; the wider budgets only slow down.
+    await ctx.throttle.spend(pair);
+    const overBy = await ctx.throttle.overrun(...wider);
+    if (overBy > 0) await pause(slowDownMs(overBy, config.signInSlowDown));
     const rep = db.get<{ company_id: string; id: string; full_name: string; designation: string; email: string; phone: string; role: string; password_hash: string }>(
       'SELECT company_id, id, full_name, designation, email, phone, role, password_hash FROM representatives WHERE email = ?',
       email,
@@ -141,6 +146,9 @@ export function authRoutes(ctx: AppContext): Router {
   const documentUpload = files.multer([{ name: 'document', maxCount: MAX_DOCUMENTS + 1 }], {
     beforeFiles: (req) => void readRegistration(req),
     maxBytes: { document: config.uploadLimits.document },
+    maxFiles: { document: { count: MAX_DOCUMENTS, message: `At most ${MAX_DOCUMENTS} registration documents can be sent.` } },
+    // The documents of one registration together: no request of anyone not yet signed in holds more.
+    maxTotalBytes: 2 * config.uploadLimits.document,
   });
 
   r.post('/auth/register', spendPerClient(ctx.throttle, 'registerClient'), optionalAuth(tokens), documentUpload, async (req, res) => {
@@ -189,18 +197,20 @@ export function authRoutes(ctx: AppContext): Router {
           companyId,
         );
         db.run(
-          'UPDATE representatives SET full_name = ?, designation = ?, email = ?, phone = ?, password_hash = ? WHERE company_id = ?',
+          'UPDATE representatives SET full_name = ?, designation = ?, email = ?, phone = ?, password_hash = ?, password_changed_at = ? WHERE company_id = ?',
           input.repFullName,
           input.repDesignation,
           input.repEmail,
           input.repPhone,
           passwordHash,
+          nowIso(),
           companyId,
         );
         db.run('DELETE FROM documents WHERE company_id = ?', companyId);
       });
       for (const d of old) files.removeDocument(d.stored_name);
       tokens.revokeAll(companyId);
+      ctx.realtime.standingChanged(companyId);
     } else {
       companyId = await createAccount(db, { ...input, status });
     }
@@ -235,7 +245,9 @@ export function authRoutes(ctx: AppContext): Router {
   });
 
   r.get('/auth/me', auth, (req, res) => {
-    sendData(res, { company: toCompany(ctx, loadCompany(ctx, caller(req).companyId)!, true) });
+    const companyId = caller(req).companyId;
+    const rep = db.get<{ password_changed_at: string | null }>('SELECT password_changed_at FROM representatives WHERE company_id = ?', companyId);
+    sendData(res, { company: toCompany(ctx, loadCompany(ctx, companyId)!, true), passwordChangedAt: rep?.password_changed_at ?? null });
   });
 
   r.delete('/auth/delete-account', auth, (req, res) => {
@@ -276,6 +288,8 @@ export function authRoutes(ctx: AppContext): Router {
     await ctx.throttle.refund(['currentPassword', me.companyId]);
     await setPassword(db, me.companyId, newPassword);
     tokens.revokeAll(me.companyId, me.sessionId);
+    // The other sessions' links close with them; this one's stay open.
+    ctx.realtime.standingChanged(me.companyId);
     sendData(res, { changed: true });
   });
 

@@ -2,7 +2,7 @@ import { Router } from 'express';
 import { caller, requireAuth, requireVerified, type Caller } from '../tokens';
 import type { AppContext } from '../context';
 import { newId, nowIso } from '../db';
-import { badRequest, conflict, forbidden, jsonBody, notFound, optText, reqText, sendData, textList, param } from '../http';
+import { badRequest, conflict, forbidden, jsonBody, notFound, optText, queryText, reqText, sendData, textList, param } from '../http';
 import { resolveIndustry } from '../industries';
 import { PUBLIC_EXTENSIONS } from '../media/files';
 import { STREAM_SELECT, loadStream, toComment, toStream, type CommentRow, type StreamRow } from '../serialize';
@@ -14,6 +14,14 @@ const COMMENT_LIMIT = 200;
 function streamOr404(ctx: AppContext, id: string): StreamRow {
   const row = loadStream(ctx, id);
   if (!row) throw notFound('Live stream not found.');
+  return row;
+}
+
+/** A stream whose host lost its standing is gone for everyone but the host. */
+function visibleStream(ctx: AppContext, id: string): StreamRow {
+  const row = streamOr404(ctx, id);
+  const host = ctx.db.get<{ verification_status: string }>('SELECT verification_status FROM companies WHERE id = ?', row.company_id);
+  if (host?.verification_status !== 'verified') throw notFound('Live stream not found.');
   return row;
 }
 
@@ -84,11 +92,16 @@ export function liveRoutes(ctx: AppContext): Router {
     sendData(res, endReply(loadStream(ctx, row.id)!));
   });
 
+  // `since` is the id of the newest comment the client holds: the answer is only what came after it
+  // (ids are unique, times are not). An id this stream does not have gives the full answer.
   r.get('/live/:id/comments', auth, requireVerified, (req, res) => {
-    const row = streamOr404(ctx, param(req, 'id'));
+    const row = visibleStream(ctx, param(req, 'id'));
+    const since = queryText(req, 'since');
+    const after = since ? db.get<{ seq: number }>('SELECT seq FROM live_comments WHERE id = ? AND stream_id = ?', since, row.id) : undefined;
     const comments = db.all<CommentRow>(
-      `SELECT * FROM (SELECT * FROM live_comments WHERE stream_id = ? ORDER BY seq DESC LIMIT ${COMMENT_LIMIT}) ORDER BY seq ASC`,
+      `SELECT * FROM (SELECT * FROM live_comments WHERE stream_id = ? AND seq > ? ORDER BY seq DESC LIMIT ${COMMENT_LIMIT}) ORDER BY seq ASC`,
       row.id,
+      after?.seq ?? -1,
     );
     sendData(res, comments.map(toComment));
   });
@@ -99,7 +112,7 @@ export function liveRoutes(ctx: AppContext): Router {
 
   r.post('/live/:id/comments', auth, requireVerified, (req, res) => {
     const me: Caller = caller(req);
-    const row = streamOr404(ctx, param(req, 'id'));
+    const row = visibleStream(ctx, param(req, 'id'));
     const message = reqText(jsonBody(req), 'message', { max: 500, label: 'Message' });
     liveOnly(row);
     const id = newId(12, 'cmt-');
@@ -116,11 +129,13 @@ export function liveRoutes(ctx: AppContext): Router {
       me.status === 'verified' ? 1 : 0,
       nowIso(),
     );
-    sendData(res, toComment(db.get<CommentRow>('SELECT * FROM live_comments WHERE id = ?', id)!), 201);
+    const comment = toComment(db.get<CommentRow>('SELECT * FROM live_comments WHERE id = ?', id)!);
+    ctx.realtime.commentPosted(row.id, comment);
+    sendData(res, comment, 201);
   });
 
   r.post('/live/:id/heart', auth, requireVerified, (req, res) => {
-    const row = streamOr404(ctx, param(req, 'id'));
+    const row = visibleStream(ctx, param(req, 'id'));
     liveOnly(row);
     db.run('UPDATE live_streams SET like_count = like_count + 1 WHERE id = ?', row.id);
     sendData(res, { likeCount: row.like_count + 1 });

@@ -22,8 +22,8 @@ const MAX_ENTRIES = 400;
  * Serves the web build's bundles gzip-compressed once, from memory. Compressing a 1 MB bundle on
  * every request kept a cold load waiting on the server's CPU longer than on the network; these
  * files never change under their names, so each is compressed at the highest level the first time
- * (or while the server starts) and sent as is from then on. Anything else, a byte range, or a
- * client that does not take gzip falls through to the plain static files.
+ * (or while the server starts) and sent as is from then on. Anything else, a readable byte range,
+ * or a client that does not take gzip falls through to the plain static files.
  */
 export function precompressedBundles(webDir: string, cacheControlFor: (file: string) => string): RequestHandler {
   const root = path.resolve(webDir);
@@ -55,7 +55,7 @@ export function precompressedBundles(webDir: string, cacheControlFor: (file: str
   }
 
   return (req, res, next) => {
-    if ((req.method !== 'GET' && req.method !== 'HEAD') || req.headers.range || !req.acceptsEncodings('gzip')) return next();
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !req.acceptsEncodings('gzip')) return next();
     let relative: string;
     try {
       relative = path.normalize(decodeURIComponent(req.path)).replace(/^[/\\]+/, '');
@@ -65,6 +65,14 @@ export function precompressedBundles(webDir: string, cacheControlFor: (file: str
     const type = TYPES[path.extname(relative)];
     const file = path.join(root, relative);
     if (!type || !relative.startsWith(BUNDLES + path.sep) || !file.startsWith(root + path.sep)) return next();
+    // A byte range counts the file's own bytes: the static files serve it (or refuse it, 416). A
+    // Range header that cannot be read, or of another unit, is ignored, as HTTP has it, and the
+    // whole bundle goes out compressed.
+    if (req.headers.range) {
+      const size = statSync(file, { throwIfNoEntry: false })?.size;
+      const ranges = size === undefined ? -2 : req.range(size);
+      if (ranges === -1 || (Array.isArray(ranges) && ranges.type === 'bytes')) return next();
+    }
     compressed(file).then(
       (body) => {
         if (!body) return next();

@@ -36,14 +36,19 @@ export function realtimeRoutes(ctx: AppContext): Router {
       if (state === 'unknown') throw notFound('Meeting not found.');
       if (state === 'full') throw forbidden('This meeting already has two companies.');
     } else {
-      const stream = ctx.db.get<{ company_id: string; status: string }>('SELECT company_id, status FROM live_streams WHERE id = ?', channel);
-      if (!stream) throw notFound('Live stream not found.');
+      const stream = ctx.db.get<{ company_id: string; status: string; host_status: string }>(
+        `SELECT s.company_id, s.status, c.verification_status AS host_status
+           FROM live_streams s JOIN companies c ON c.id = s.company_id WHERE s.id = ?`,
+        channel,
+      );
+      // A host that lost its standing has no stream to watch.
+      if (!stream || stream.host_status !== 'verified') throw notFound('Live stream not found.');
       if (role === 'publisher' && stream.company_id !== me.companyId) throw forbidden('Only the host can broadcast on this stream.');
       if (stream.status !== 'live') throw new HttpError(409, 'This live stream has ended.');
     }
 
     const expiresAt = Math.floor(Date.now() / 1000) + TOKEN_TTL_SECONDS;
-    const token = signRtcToken(key, { channel, role, companyId: me.companyId, expiresAt });
+    const token = signRtcToken(key, { channel, role, companyId: me.companyId, expiresAt, sessionId: me.sessionId });
     sendData(res, {
       token,
       appId,

@@ -85,8 +85,8 @@ export async function createAccount(db: Db, input: AccountInput): Promise<string
       at,
     );
     db.run(
-      `INSERT INTO representatives (id, company_id, full_name, designation, email, phone, role, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO representatives (id, company_id, full_name, designation, email, phone, role, password_hash, password_changed_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       newId(),
       companyId,
       input.repFullName,
@@ -96,6 +96,7 @@ export async function createAccount(db: Db, input: AccountInput): Promise<string
       input.role ?? 'REPRESENTATIVE',
       passwordHash,
       at,
+      at,
     );
   });
   return companyId;
@@ -103,7 +104,7 @@ export async function createAccount(db: Db, input: AccountInput): Promise<string
 
 export async function setPassword(db: Db, companyId: string, password: string): Promise<void> {
   const hash = await hashPassword(password);
-  db.run('UPDATE representatives SET password_hash = ? WHERE company_id = ?', hash, companyId);
+  db.run('UPDATE representatives SET password_hash = ?, password_changed_at = ? WHERE company_id = ?', hash, nowIso(), companyId);
 }
 
 /**

@@ -3,7 +3,30 @@ import type { AppContext } from '../context';
 import { rtcKey, verifyRtcToken } from '../rtcToken';
 import { admit } from '../services/meetings';
 import { identity } from './presence';
-import { isPayload, type Payload } from './socketGuard';
+import { RTC_BUDGET, SOCKET_TOO_MANY_LINKS, isPayload, newBudget, spendBudget, type LinkBook, type Payload } from './socketGuard';
+
+/** A stream channel is open while its stream is live and its host in good standing. */
+export function liveChannel(ctx: AppContext, channel: string): boolean {
+  const row = ctx.db.get<{ n: number }>(
+    `SELECT 1 AS n FROM live_streams s JOIN companies c ON c.id = s.company_id
+      WHERE s.id = ? AND s.status = 'live' AND c.verification_status = 'verified'`,
+    channel,
+  );
+  return row !== undefined;
+}
+
+/**
+ * Whether an open "/rtc" link may stay: its company verified, the session its channel token was
+ * taken in not revoked, its stream still live (a chamber seat, once taken, holds).
+ */
+export function rtcLinkHolds(ctx: AppContext, member: RtcMember): boolean {
+  const company = ctx.db.get<{ verification_status: string }>('SELECT verification_status FROM companies WHERE id = ?', member.companyId);
+  if (company?.verification_status !== 'verified') return false;
+  if (member.sessionId && ctx.db.get<{ revoked_at: string | null }>('SELECT revoked_at FROM refresh_tokens WHERE id = ?', member.sessionId)?.revoked_at) {
+    return false;
+  }
+  return member.channel.startsWith('chamber_') || liveChannel(ctx, member.channel);
+}
 
 const RTC_CHANNEL_PATTERN = /^[A-Za-z0-9_-]{1,60}$/;
 const MAX_SDP_LENGTH = 100_000;
@@ -12,6 +35,8 @@ const MAX_UID = 2 ** 31 - 1;
 
 export interface RtcMember {
   channel: string;
+  /** The session the channel token was taken in; absent in tokens signed before sessions were named. */
+  sessionId?: string;
   uid: number;
   role: 'broadcaster' | 'audience';
   companyId: string;
@@ -45,7 +70,7 @@ function cleanCandidate(value: unknown): Record<string, string | number | null> 
  * announced. Offers, answers and candidates go to one named member of the same channel, and
  * only between a broadcaster and someone else.
  */
-export function attachRtc(io: Server, ctx: AppContext): Namespace {
+export function attachRtc(io: Server, ctx: AppContext, book: LinkBook): Namespace {
   const isVerified = (companyId: string) => identity(ctx, companyId)?.verified === true;
   const rtc = io.of('/rtc');
   const key = rtcKey(ctx.config.jwtSecret);
@@ -74,16 +99,19 @@ export function attachRtc(io: Server, ctx: AppContext): Namespace {
       if (role !== 'broadcaster' && role !== 'audience') return next(new Error('join-rejected'));
       if (role === 'broadcaster' && genuine.role !== 'publisher') return next(new Error('join-rejected'));
       if (!isVerified(genuine.companyId)) return next(new Error('join-rejected'));
+      if (!book.admitHandshake(genuine.companyId, socket.handshake.address)) return next(new Error(SOCKET_TOO_MANY_LINKS));
       if (channel.startsWith('chamber_')) {
         // The seat is taken here, atomically, so two outsiders cannot both use an open seat.
         if (!admit(ctx.db, channel.slice('chamber_'.length), genuine.companyId)) return next(new Error('join-rejected'));
       } else {
-        const stream = ctx.db.get<{ status: string }>('SELECT status FROM live_streams WHERE id = ?', channel);
-        if (stream?.status !== 'live') return next(new Error('join-rejected'));
+        if (!liveChannel(ctx, channel)) return next(new Error('join-rejected'));
       }
+      // The link it replaces (same company, channel and role) may hand its uid on.
+      const replaced = sameSeat(channels.get(channel), genuine.companyId, role);
       const member: RtcMember = {
         channel,
-        uid: freeUid(channels.get(channel), auth.uid),
+        ...(genuine.sessionId ? { sessionId: genuine.sessionId } : {}),
+        uid: replaced && auth.uid === memberOf(replaced).uid ? memberOf(replaced).uid : freeUid(channels.get(channel), auth.uid),
         role,
         companyId: genuine.companyId,
         audioMuted: auth.audioMuted === true,
@@ -97,11 +125,18 @@ export function attachRtc(io: Server, ctx: AppContext): Namespace {
     }
   });
 
+  const sameSeat = (members: Map<number, Socket> | undefined, companyId: string, role: RtcMember['role']) =>
+    [...(members?.values() ?? [])].find((s) => memberOf(s).companyId === companyId && memberOf(s).role === role);
+
   const broadcastersOf = (channel: string, except?: number) =>
     [...(channels.get(channel)?.values() ?? [])].filter((s) => memberOf(s).role === 'broadcaster' && memberOf(s).uid !== except);
 
   rtc.on('connection', (socket) => {
     const me = memberOf(socket);
+    // One link per company, channel and role: a second replaces the first.
+    const replaced = sameSeat(channels.get(me.channel), me.companyId, me.role);
+    if (replaced && replaced !== socket) replaced.disconnect(true);
+    const budget = newBudget(RTC_BUDGET);
     let members = channels.get(me.channel);
     if (!members) channels.set(me.channel, (members = new Map()));
     members.set(me.uid, socket);
@@ -117,7 +152,7 @@ export function attachRtc(io: Server, ctx: AppContext): Namespace {
     }
 
     socket.on('rtc-signal', (payload: unknown) => {
-      if (!isPayload(payload) || typeof payload.to !== 'number') return;
+      if (!isPayload(payload) || typeof payload.to !== 'number' || !spendBudget(budget, payload)) return;
       const target = channels.get(me.channel)?.get(payload.to);
       if (!target || target === socket) return;
       if (me.role !== 'broadcaster' && memberOf(target).role !== 'broadcaster') return;
@@ -128,9 +163,13 @@ export function attachRtc(io: Server, ctx: AppContext): Namespace {
     });
 
     socket.on('rtc-mute', (payload: unknown) => {
-      if (!isPayload(payload)) return;
-      me.audioMuted = payload.audioMuted === true;
-      me.videoMuted = payload.videoMuted === true;
+      if (!isPayload(payload) || !spendBudget(budget, payload)) return;
+      const audioMuted = payload.audioMuted === true;
+      const videoMuted = payload.videoMuted === true;
+      // A state that did not change tells nobody anything.
+      if (audioMuted === me.audioMuted && videoMuted === me.videoMuted) return;
+      me.audioMuted = audioMuted;
+      me.videoMuted = videoMuted;
       if (me.role === 'broadcaster') {
         socket.to(me.channel).emit('rtc-peer-mute', { uid: me.uid, audioMuted: me.audioMuted, videoMuted: me.videoMuted });
       }
