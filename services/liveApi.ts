@@ -25,8 +25,10 @@ async function endStream(id: string): Promise<EndStreamReply> {
  * The reply's `data` as sent, or an empty list when it has none. A `data` that is not a list is
  * passed on, so that the caller can keep the comments it shows rather than clear them.
  */
-async function getComments(id: string): Promise<unknown> {
-  return replyData<unknown>(await apiClient.get(`${streamPath(id)}/comments`)) ?? [];
+/** `since` is the id of the newest comment the caller holds; the answer then holds only later ones. */
+async function getComments(id: string, since?: string): Promise<unknown> {
+  const query = since ? `?since=${encodeURIComponent(since)}` : '';
+  return replyData<unknown>(await apiClient.get(`${streamPath(id)}/comments${query}`)) ?? [];
 }
 
 async function addComment(id: string, message: string): Promise<unknown> {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RtcSurfaceView } from '@/services/agoraService';
+import { RtcSurfaceView } from '@/platform/rtcEngine';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
@@ -95,7 +95,9 @@ export function BroadcastOnAirView({ broadcast }: { broadcast: LiveBroadcast }) 
                   {comment.userName}
                   {comment.companyName ? <Text style={styles.chatCompany}>{` (${comment.companyName})`}</Text> : null}
                 </Text>
-                <Text style={styles.chatMessage}>{comment.message}</Text>
+                <Text style={styles.chatMessage} testID="live-on-air-comment-message">
+                  {comment.message}
+                </Text>
               </View>
             ))}
           </View>

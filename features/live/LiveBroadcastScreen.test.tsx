@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { agoraService } from '@/services/agoraService';
+import { fakeAgora } from '@/jest/fakeAgoraService';
 import { liveApi } from '@/services/liveApi';
 import { openLiveSocket, type LiveSocketOptions } from '@/services/liveSocket';
 import type { Company, LiveStream } from '@/services/types';
@@ -9,10 +9,15 @@ import { useDialogStore } from '@/state/useDialogStore';
 import { useLiveStore } from '@/state/useLiveStore';
 
 import { LiveBroadcastScreen } from './LiveBroadcastScreen';
+import type { LiveLinkOptions } from './openLiveLink';
 import { HOST_COMMENT_POLL_MS, START_PAUSE_MS } from './useLiveBroadcast';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  // The screen keeps its focus while shown.
+  return { useRouter: () => mockRouter, useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
+});
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
@@ -32,22 +37,8 @@ jest.mock('@/platform/recordAudioPermission', () => ({
   requestRecordAudioPermission: jest.fn(async () => true),
 }));
 
-type HostCallbacks = { onJoined: () => void; onError: (e: unknown) => void; onCameraFailed: (c: unknown) => void };
-let host: HostCallbacks;
-jest.mock('@/services/agoraService', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    agoraService: {
-      startLiveBroadcast: jest.fn(async (_c: string, onJoined: never, onError: never, onCameraFailed: never) => {
-        host = { onJoined, onError, onCameraFailed };
-      }),
-      leave: jest.fn(async () => undefined),
-      muteLocalAudio: jest.fn(),
-      switchCamera: jest.fn(),
-    },
-    RtcSurfaceView: ({ testID }: { testID?: string }) => <View testID={testID} />,
-  };
-});
+jest.mock('@/services/agoraService', () => jest.requireActual('@/jest/fakeAgoraService').fakeAgoraServiceModule);
+jest.mock('@/platform/rtcEngine', () => jest.requireActual('@/jest/fakeRtcEngine').fakeRtcEngineModule);
 jest.mock('@/services/liveSocket', () => ({
   ...jest.requireActual('@/services/liveSocket'),
   openLiveSocket: jest.fn(),
@@ -56,10 +47,13 @@ jest.mock('@/services/liveApi', () => ({
   liveApi: { startStream: jest.fn(), endStream: jest.fn(), getComments: jest.fn(), addComment: jest.fn() },
 }));
 
-const startLive = jest.mocked(agoraService.startLiveBroadcast);
-const leave = jest.mocked(agoraService.leave);
-const muteLocalAudio = jest.mocked(agoraService.muteLocalAudio);
-const switchCamera = jest.mocked(agoraService.switchCamera);
+const join = fakeAgora.service.join;
+const muteLocalAudio = fakeAgora.service.muteLocalAudio;
+const switchCamera = fakeAgora.service.switchCamera;
+/** The host join's callbacks. */
+const host = () => fakeAgora.lastJoin().callbacks;
+/** The host join's own leave. */
+const leave = () => fakeAgora.lastJoin().leave;
 const openLink = jest.mocked(openLiveSocket);
 const startStream = jest.mocked(liveApi.startStream);
 const endStream = jest.mocked(liveApi.endStream);
@@ -109,6 +103,7 @@ async function pressEnd(button: 'Cancel' | 'End Stream') {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  fakeAgora.reset();
   mockCameraPermission = { granted: true, canAskAgain: true, status: 'granted' };
   links = [];
   openLink.mockImplementation((options) => {
@@ -156,11 +151,15 @@ describe('LiveBroadcastScreen start', () => {
       industry: 'Finance',
       thumbnailUrl: COMPANY.logoUrl,
     });
-    expect(startLive).toHaveBeenCalledWith('live-own1', expect.any(Function), expect.any(Function), expect.any(Function));
+    expect(join).toHaveBeenCalledWith('liveHost', 'live-own1', {
+      onJoined: expect.any(Function),
+      onError: expect.any(Function),
+      onCameraFailed: expect.any(Function),
+    });
     expect(screen.getByTestId('live-on-air-title')).toHaveTextContent('Q3 Results');
     expect(screen.getByTestId('live-on-air-viewers')).toHaveTextContent('1');
     expect(screen.getByText('Starting camera and connecting live video...')).toBeTruthy();
-    act(() => host.onJoined());
+    act(() => host().onJoined!());
     expect(screen.queryByTestId('live-on-air-notice')).toBeNull();
 
     expect(links[0].options).toMatchObject({ streamId: 'live-own1', name: 'Dana Lee' });
@@ -197,9 +196,9 @@ describe('LiveBroadcastScreen start', () => {
   ])('shows the join error %j over the picture until a later join clears it', async (error, text) => {
     render(<LiveBroadcastScreen />);
     await goLive();
-    act(() => host.onError(error));
+    act(() => host().onError!(error));
     expect(screen.getByText(text)).toBeTruthy();
-    act(() => host.onJoined());
+    act(() => host().onJoined!());
     expect(screen.queryByTestId('live-on-air-notice')).toBeNull();
   });
 
@@ -219,7 +218,7 @@ describe('LiveBroadcastScreen start', () => {
 
     await act(async () => answer(STREAM));
     expect(screen.getByTestId('live-on-air')).toBeTruthy();
-    expect(startLive).toHaveBeenCalledTimes(1);
+    expect(join).toHaveBeenCalledTimes(1);
   });
 
   it('frees the start button after a refused start, so a second press tries again', async () => {
@@ -239,7 +238,7 @@ describe('LiveBroadcastScreen start', () => {
     expect(useDialogStore.getState()).toMatchObject({ title: 'Broadcast Error', message: 'Your company must be verified first.' });
     expect(screen.getByTestId('live-setup-title').props.value).toBe('Q3');
     expect(screen.getByTestId('live-setup-camera')).toBeTruthy();
-    expect(startLive).not.toHaveBeenCalled();
+    expect(join).not.toHaveBeenCalled();
   });
 });
 
@@ -257,7 +256,7 @@ describe('LiveBroadcastScreen on air and end', () => {
     await pressEnd('Cancel');
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('live-on-air-clock')).toHaveTextContent('01:01');
-    expect(leave).not.toHaveBeenCalled();
+    expect(leave()).not.toHaveBeenCalled();
     expect(useLiveStore.getState().isBroadcasting).toBe(true);
   });
 
@@ -273,7 +272,7 @@ describe('LiveBroadcastScreen on air and end', () => {
       await dialog.buttons.find((b) => b.text === 'End Stream')!.onPress?.();
     });
 
-    expect(leave).toHaveBeenCalled();
+    expect(leave()).toHaveBeenCalled();
     expect(links[0].endStream).toHaveBeenCalledTimes(1);
     expect(endStream).toHaveBeenCalledWith('live-own1');
     expect(links[0].closeAsHost).toHaveBeenCalled();
@@ -308,7 +307,7 @@ describe('LiveBroadcastScreen on air and end', () => {
     const link = links[0];
     view.unmount();
     await act(async () => undefined);
-    expect(leave).toHaveBeenCalled();
+    expect(leave()).toHaveBeenCalled();
     expect(link.endStream).toHaveBeenCalledTimes(1);
     expect(endStream).toHaveBeenCalledWith('live-own1');
     expect(link.closeAsHost).toHaveBeenCalled();
@@ -341,6 +340,26 @@ describe('LiveBroadcastScreen on air and end', () => {
       isHost: true,
     });
     expect(links[0].options.name).toBe('Alpha Ltd');
+  });
+
+  it('shows a pushed audience comment at once, and its own announcement once when the record comes back', async () => {
+    const shown = () => screen.queryAllByTestId('live-on-air-comment-message').map((text) => text.props.children);
+    render(<LiveBroadcastScreen />);
+    await goLive();
+    // The first answer (none yet) replaces the greeting.
+    expect(shown()).toEqual([]);
+    const push = (links[0].options as LiveLinkOptions).onComment!;
+    const record = { id: 'cmt-1', userId: 'co-guest', userName: 'Sam Roe', message: 'Hello from Oslo', isVerified: true };
+    act(() => push(record));
+    expect(shown()).toEqual(['Hello from Oslo']);
+
+    fireEvent.changeText(screen.getByTestId('live-on-air-message'), 'Welcome');
+    fireEvent.press(screen.getByTestId('live-on-air-send'));
+    act(() => push({ id: 'cmt-2', userId: 'co-me', userName: 'Dana Lee', message: 'Welcome', isHost: true, isVerified: true }));
+    getComments.mockResolvedValueOnce([{ ...record, id: 'cmt-2', userId: 'co-me', message: 'Welcome' }]);
+    await act(() => jest.advanceTimersByTimeAsync(HOST_COMMENT_POLL_MS));
+    expect(getComments).toHaveBeenLastCalledWith('live-own1', 'cmt-2');
+    expect(shown()).toEqual(['Hello from Oslo', 'Welcome']);
   });
 
   it('asks for the camera once, shows the camera panel while it is refused and can still start', async () => {

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
-import { agoraService, type LiveAudienceCallbacks } from '@/services/agoraService';
+import { fakeAgora } from '@/jest/fakeAgoraService';
+import type { RtcJoinCallbacks } from '@/services/agoraService';
 import { facilitationApi } from '@/services/facilitationApi';
 import { liveApi } from '@/services/liveApi';
 import { openLiveSocket, type LiveSocketOptions } from '@/services/liveSocket';
@@ -11,27 +14,47 @@ import { useLiveStore } from '@/state/useLiveStore';
 
 import type { LiveWatchMedia, ReceivedVideoStats } from './liveWatchMedia';
 import { LiveStreamWatchScreen } from './LiveStreamWatchScreen';
+import type { LiveLinkOptions } from './openLiveLink';
 import { COMMENT_POLL_MS, VIDEO_STATS_STALE_MS } from './useLiveWatch';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
-
-jest.mock('@/services/agoraService', () => {
-  const { View } = jest.requireActual('react-native');
+/** The test plays the navigator: a shown screen has focus until `blurScreens` puts another over it. */
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+function blurScreens() {
+  mockFocus.focused = false;
+  for (const listener of [...mockFocus.listeners]) listener();
+}
+jest.mock('expo-router', () => {
+  const { useEffect, useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockFocus.listeners.add(listener);
+    return () => mockFocus.listeners.delete(listener);
+  };
   return {
-    agoraService: {
-      joinLiveAudience: jest.fn(async () => undefined),
-      leave: jest.fn(async () => undefined),
-      muteLocalAudio: jest.fn(),
-      muteRemoteAudio: jest.fn(),
-      subscribeStats: jest.fn(() => () => undefined),
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      const focused = useSyncExternalStore(subscribe, () => mockFocus.focused);
+      useEffect(() => (focused ? effect() : undefined), [focused, effect]);
     },
-    RtcSurfaceView: ({ canvas, testID }: { canvas: { uid: number }; testID?: string }) => (
-      <View testID={testID} accessibilityLabel={`uid ${canvas.uid}`} />
-    ),
   };
 });
+
+// The sound-refusal pair is added here for as long as the shared fake lacks it; the shared one wins.
+jest.mock('@/services/agoraService', () => {
+  const { fakeAgoraServiceModule } = jest.requireActual('@/jest/fakeAgoraService');
+  const agoraService = {
+    subscribeSoundRefused: jest.fn((listener: (refused: boolean) => void) => {
+      listener(false);
+      return () => undefined;
+    }),
+    resumeRemoteAudio: jest.fn(async () => true),
+    ...fakeAgoraServiceModule.agoraService,
+  };
+  return { ...fakeAgoraServiceModule, agoraService };
+});
+jest.mock('@/platform/rtcEngine', () => jest.requireActual('@/jest/fakeRtcEngine').fakeRtcEngineModule);
 jest.mock('@/services/liveSocket', () => ({
   ...jest.requireActual('@/services/liveSocket'),
   openLiveSocket: jest.fn(),
@@ -41,9 +64,8 @@ jest.mock('@/services/liveApi', () => ({
 }));
 jest.mock('@/services/facilitationApi', () => ({ facilitationApi: { submitRequest: jest.fn() } }));
 
-const join = jest.mocked(agoraService.joinLiveAudience);
-const leave = jest.mocked(agoraService.leave);
-const muteRemoteAudio = jest.mocked(agoraService.muteRemoteAudio);
+const join = fakeAgora.service.join;
+const muteRemoteAudio = fakeAgora.service.muteRemoteAudio;
 const openLink = jest.mocked(openLiveSocket);
 const getActiveStreams = jest.mocked(liveApi.getActiveStreams);
 const getComments = jest.mocked(liveApi.getComments);
@@ -69,7 +91,7 @@ const stream = (extra: Partial<LiveStream> = {}): LiveStream => ({
 type FakeLink = { options: LiveSocketOptions; closeAsViewer: jest.Mock; endStream: jest.Mock; closeAsHost: jest.Mock };
 let links: FakeLink[] = [];
 
-const callbacks = (): LiveAudienceCallbacks => join.mock.calls.at(-1)![1];
+const callbacks = (): RtcJoinCallbacks => fakeAgora.lastJoin().callbacks;
 
 function showStream(id = STREAM_ID) {
   mockParams = { id };
@@ -79,6 +101,8 @@ function showStream(id = STREAM_ID) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  fakeAgora.reset();
+  mockFocus.focused = true;
   links = [];
   openLink.mockImplementation((options) => {
     const link = { options, closeAsViewer: jest.fn(), endStream: jest.fn(), closeAsHost: jest.fn() };
@@ -108,7 +132,7 @@ describe('LiveStreamWatchScreen connection', () => {
   it('joins as a viewer, shows the host once known, the waiting panel when the video stops, and the picture again on return', async () => {
     showStream();
     await act(async () => undefined);
-    expect(join).toHaveBeenCalledWith(STREAM_ID, expect.any(Object));
+    expect(join).toHaveBeenCalledWith('liveViewer', STREAM_ID, expect.any(Object));
     expect(screen.getByText('🔴 Live stream se connect ho raha hai…')).toBeTruthy();
     expect(screen.getByText('Channel: live-abcdefghijklmnopqrs…')).toBeTruthy();
     expect(screen.getByTestId('connecting-pulse')).toBeTruthy();
@@ -133,7 +157,7 @@ describe('LiveStreamWatchScreen connection', () => {
     expect(screen.getByTestId('live-watch-ended')).toBeTruthy();
     expect(getActiveStreams).toHaveBeenCalledTimes(1);
     // The channel and the link stay with the id, not with the record.
-    expect(leave).not.toHaveBeenCalled();
+    expect(fakeAgora.lastJoin().leave).not.toHaveBeenCalled();
     expect(links[0].closeAsViewer).not.toHaveBeenCalled();
   });
 
@@ -185,7 +209,7 @@ describe('LiveStreamWatchScreen connection', () => {
     expect(getComments).toHaveBeenCalledTimes(2);
 
     view.unmount();
-    expect(leave).toHaveBeenCalledTimes(1);
+    expect(fakeAgora.lastJoin().leave).toHaveBeenCalledTimes(1);
     expect(links[0].closeAsViewer).toHaveBeenCalledTimes(1);
     // Animation frames already asked for may still come once; nothing repeats after that.
     await act(() => jest.advanceTimersByTimeAsync(50));
@@ -225,6 +249,132 @@ describe('LiveStreamWatchScreen connection', () => {
     expect(links[0].closeAsViewer).toHaveBeenCalledTimes(1);
     expect(links).toHaveLength(2);
     expect(join).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The navigator's place for its screens. */
+const Screens = ({ children }: { children: ReactNode }) => <View>{children}</View>;
+
+describe('LiveStreamWatchScreen joins', () => {
+  it("closing stream A and opening stream B in the same tick: B's join reaches live, A's late leave ends only A's", async () => {
+    const OTHER = 'live-other-stream';
+    useLiveStore.setState({ liveStreams: [stream(), stream({ id: OTHER, title: 'Other' })] });
+    mockParams = { id: STREAM_ID };
+    const view = render(<Screens>{[<LiveStreamWatchScreen key="a" />]}</Screens>);
+    await act(async () => undefined);
+    const a = fakeAgora.lastJoin();
+    let finishLeave: () => void = () => undefined;
+    a.leave.mockImplementationOnce(() => new Promise<void>((resolve) => (finishLeave = resolve)));
+
+    // A new key unmounts A and mounts B in one commit, as a popped screen gives way to a pushed one.
+    mockParams = { id: OTHER };
+    view.rerender(<Screens>{[<LiveStreamWatchScreen key="b" />]}</Screens>);
+    const b = fakeAgora.lastJoin();
+    expect([a.channel, b.channel]).toEqual([STREAM_ID, OTHER]);
+    expect(a.leave).toHaveBeenCalledTimes(1);
+    await act(async () => finishLeave());
+
+    act(() => b.callbacks.onRemoteUserJoined!(9));
+    expect(screen.getByTestId('live-watch-video').props.accessibilityLabel).toBe('uid 9');
+    expect(b.leave).not.toHaveBeenCalled();
+    expect(fakeAgora.service.leave).not.toHaveBeenCalled();
+  });
+});
+
+describe('LiveStreamWatchScreen comments', () => {
+  const record = (id: string, message: string, userId = 'co-other') => ({
+    id,
+    userId,
+    userName: 'Sam Roe',
+    companyName: 'Other plc',
+    message,
+    timestamp: '10:00',
+    isHost: false,
+    isVerified: true,
+  });
+  const push = (comment: unknown) => act(() => (links[0].options as LiveLinkOptions).onComment!(comment));
+  const shown = () => screen.queryAllByTestId('live-watch-comment-message').map((text) => text.props.children);
+
+  it('shows a pushed comment at once, between polls, and asks the next poll only for what is newer', async () => {
+    getComments.mockResolvedValueOnce([record('cmt-1', 'Welcome')]);
+    showStream();
+    await act(async () => undefined);
+    expect(getComments).toHaveBeenLastCalledWith(STREAM_ID);
+    push(record('cmt-2', 'Is the deck shared?'));
+    expect(shown()).toEqual(['Welcome', 'Is the deck shared?']);
+
+    await act(() => jest.advanceTimersByTimeAsync(COMMENT_POLL_MS));
+    expect(getComments).toHaveBeenLastCalledWith(STREAM_ID, 'cmt-2');
+    // The poll's empty answer means nothing newer: the list stays.
+    expect(shown()).toEqual(['Welcome', 'Is the deck shared?']);
+  });
+
+  it.each([
+    ['pushed, then polled', 'push-first'],
+    ['polled, then pushed', 'poll-first'],
+    ['typed, then its record pushed and polled', 'typed'],
+  ])('shows a comment %s once', async (_case, order) => {
+    const own = order === 'typed';
+    const comment = record('cmt-9', 'Pricing?', own ? 'co-me' : 'co-other');
+    showStream();
+    await act(async () => undefined);
+    if (own) {
+      fireEvent.changeText(screen.getByTestId('live-watch-comment-input'), 'Pricing?');
+      fireEvent.press(screen.getByTestId('live-watch-send'));
+    }
+    if (order !== 'poll-first') push(comment);
+    getComments.mockResolvedValueOnce([comment]);
+    await act(() => jest.advanceTimersByTimeAsync(COMMENT_POLL_MS));
+    if (order === 'poll-first') push(comment);
+    expect(shown()).toEqual(['Pricing?']);
+    expect(useLiveStore.getState().comments[STREAM_ID].map((c) => c.id)).toEqual(['cmt-9']);
+  });
+
+  it('ignores a pushed event that is no comment record', async () => {
+    showStream();
+    await act(async () => undefined);
+    push({ message: 'no id' });
+    push('text');
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('LiveStreamWatchScreen on the own stream', () => {
+  it.each([
+    ['its companyId', { companyId: 'co-me' }],
+    ['the id of its company', { companyId: '', company: { ...stream().company!, id: 'co-me' } }],
+  ])('offers no inquiry and no request form when the stream is the own company\'s by %s', async (_case, extra) => {
+    useLiveStore.setState({ liveStreams: [stream(extra)] });
+    showStream();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('live-watch-inquiry')).toBeNull();
+    expect(screen.queryByTestId('live-watch-book')).toBeNull();
+    expect(screen.getByTestId('live-watch-share')).toBeTruthy();
+  });
+});
+
+describe('LiveStreamWatchScreen losing focus', () => {
+  it('closes its inquiry sheet (keeping the fields) and its own dialog, and leaves another dialog open', async () => {
+    showStream();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('live-watch-inquiry'));
+    fireEvent.changeText(screen.getByTestId('live-inquiry-subject'), 'Partnership');
+    act(() => links[0].options.onStreamEnded!());
+    expect(useDialogStore.getState()).toMatchObject({ isOpen: true, title: 'Broadcast Concluded' });
+
+    act(() => blurScreens());
+    expect(screen.queryByTestId('live-inquiry-sheet')).toBeNull();
+    expect(useDialogStore.getState().isOpen).toBe(false);
+
+    act(() => {
+      mockFocus.focused = true;
+      for (const listener of [...mockFocus.listeners]) listener();
+    });
+    fireEvent.press(screen.getByTestId('live-watch-inquiry'));
+    expect(screen.getByTestId('live-inquiry-subject').props.value).toBe('Partnership');
+    act(() => useDialogStore.getState().show('Elsewhere', 'Another screen asked.'));
+    act(() => blurScreens());
+    expect(useDialogStore.getState()).toMatchObject({ isOpen: true, title: 'Elsewhere' });
   });
 });
 
@@ -314,8 +464,8 @@ function fakeMedia(): FakeMedia {
       fake.report = onStats;
       return fake.stopStats;
     }),
-    watchSoundRefused: jest.fn((onRefused: () => void) => {
-      fake.refuse = onRefused;
+    watchSoundRefused: jest.fn((onChange: (refused: boolean) => void) => {
+      fake.refuse = () => onChange(true);
       return () => undefined;
     }),
   };
@@ -388,6 +538,19 @@ describe('LiveStreamWatchScreen measured figures and sound', () => {
     expect(screen.queryByText('Tap for sound')).toBeNull();
     fireEvent.press(screen.getByTestId('live-watch-sound'));
     expect(screen.getByText('Tap for sound')).toBeTruthy();
+  });
+});
+
+describe('LiveStreamWatchScreen refused by the server', () => {
+  it("shows the server's message in place of the connecting panel when the stream is full", async () => {
+    showStream();
+    await act(async () => undefined);
+    act(() => callbacks().onJoinRefused!('This live stream is full. Please try again later.'));
+    expect(screen.getByRole('alert')).toHaveTextContent('This live stream is full. Please try again later.');
+    expect(screen.queryByText('🔴 Live stream se connect ho raha hai…')).toBeNull();
+    expect(screen.queryByTestId('connecting-pulse')).toBeNull();
+    // The rest of the screen stays: the chat, the link and the way out.
+    expect(screen.getByTestId('live-watch-comment-input')).toBeTruthy();
   });
 });
 

@@ -47,7 +47,12 @@ export function LiveStreamWatchScreen({ media = engineWatchMedia }: LiveStreamWa
 
   return (
     <View style={styles.screen} testID="live-watch">
-      <LiveWatchPicture streamId={stream.id} hostUid={watch.hostUid} connectionState={watch.connectionState} />
+      <LiveWatchPicture
+        streamId={stream.id}
+        hostUid={watch.hostUid}
+        connectionState={watch.connectionState}
+        joinRefusal={watch.joinRefusal}
+      />
 
       <LinearGradient pointerEvents="none" colors={[Colors.liveShadeTop, Colors.transparent]} style={[styles.shade, styles.shadeTop]} />
       <LinearGradient pointerEvents="none" colors={[Colors.transparent, Colors.liveShadeBottom]} style={[styles.shade, styles.shadeBottom]} />

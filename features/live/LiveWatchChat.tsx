@@ -30,12 +30,14 @@ export function renderCommentItem({ item }: { item: LiveComment }) {
           <Text style={styles.commentCompany} numberOfLines={1}>{`• ${item.companyName}`}</Text>
         ) : null}
       </View>
-      <Text style={styles.commentMessage}>{item.message}</Text>
+      <Text style={styles.commentMessage} testID="live-watch-comment-message">
+        {item.message}
+      </Text>
     </View>
   );
 }
 
-/** The comments, the three business actions and the question bar with its heart. */
+/** The comments, the business actions (only Share on the own stream) and the question bar with its heart. */
 export function LiveWatchChat({ watch }: { watch: LiveWatch }) {
   const { t } = useTranslation();
   const likes = formatViewerCount(watch.stream?.likeCount ?? 0);
@@ -59,14 +61,18 @@ export function LiveWatchChat({ watch }: { watch: LiveWatch }) {
         testID="live-watch-comments"
       />
       <View style={styles.actions}>
-        <Pressable onPress={watch.openInquiry} style={styles.actionPill} role="button" testID="live-watch-inquiry">
-          <Ionicons name="briefcase-outline" size={14} color={Colors.gold} aria-hidden />
-          <Text style={styles.actionText}>{t('feed_send_inquiry')}</Text>
-        </Pressable>
-        <Pressable onPress={watch.handleBookChamber} style={styles.actionPill} role="button" testID="live-watch-book">
-          <Ionicons name="calendar-outline" size={14} color={Colors.gold} aria-hidden />
-          <Text style={styles.actionText}>{t('feed_book_chamber')}</Text>
-        </Pressable>
+        {watch.canContact ? (
+          <>
+            <Pressable onPress={watch.openInquiry} style={styles.actionPill} role="button" testID="live-watch-inquiry">
+              <Ionicons name="briefcase-outline" size={14} color={Colors.gold} aria-hidden />
+              <Text style={styles.actionText}>{t('feed_send_inquiry')}</Text>
+            </Pressable>
+            <Pressable onPress={watch.handleBookChamber} style={styles.actionPill} role="button" testID="live-watch-book">
+              <Ionicons name="calendar-outline" size={14} color={Colors.gold} aria-hidden />
+              <Text style={styles.actionText}>{t('feed_book_chamber')}</Text>
+            </Pressable>
+          </>
+        ) : null}
         <Pressable onPress={watch.handleShare} style={styles.actionPill} role="button" testID="live-watch-share">
           <Ionicons name="share-social-outline" size={14} color={Colors.gold} aria-hidden />
           <Text style={styles.actionText}>{t('action_share')}</Text>

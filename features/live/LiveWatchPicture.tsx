@@ -1,6 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RtcSurfaceView } from '@/services/agoraService';
+import { RtcSurfaceView } from '@/platform/rtcEngine';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 
 import { ConnectingPulse } from './ConnectingPulse';
@@ -10,12 +11,24 @@ export interface LiveWatchPictureProps {
   streamId: string;
   hostUid: number | null;
   connectionState: ConnectionState;
+  /** The server's message for a join it turned away; shown in place of the waiting panel. */
+  joinRefusal?: string | null;
 }
 
 /** The host's video, or the waiting panel in its place; the panel never stops the channel's sound. */
-export function LiveWatchPicture({ streamId, hostUid, connectionState }: LiveWatchPictureProps) {
+export function LiveWatchPicture({ streamId, hostUid, connectionState, joinRefusal }: LiveWatchPictureProps) {
   if (hostUid !== null) {
     return <RtcSurfaceView canvas={{ uid: hostUid }} style={StyleSheet.absoluteFill} testID="live-watch-video" />;
+  }
+  if (joinRefusal) {
+    return (
+      <View style={styles.waiting} testID="live-watch-refused">
+        <Ionicons name="people-outline" size={40} color={Colors.gold} aria-hidden />
+        <Text style={styles.title} role="alert">
+          {joinRefusal}
+        </Text>
+      </View>
+    );
   }
   return (
     <View style={styles.waiting} testID="live-watch-waiting">
@@ -43,6 +56,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: Spacing.md,
   },
-  title: { color: Colors.white, fontSize: Typography.size.md, fontWeight: Typography.weight.semibold },
+  title: { color: Colors.white, fontSize: Typography.size.md, fontWeight: Typography.weight.semibold, textAlign: 'center', paddingHorizontal: Spacing.xl },
   text: { color: Colors.onDarkFaint, fontSize: Typography.size.sm },
 });

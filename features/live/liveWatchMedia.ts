@@ -14,8 +14,11 @@ export interface LiveWatchMedia {
    * until the returned stop is called.
    */
   watchVideoStats(uid: number, onStats: (stats: ReceivedVideoStats | null) => void): () => void;
-  /** Reports that the browser refused to play the channel's sound, until the returned stop is called. */
-  watchSoundRefused(onRefused: () => void): () => void;
+  /**
+   * Reports now and on every change whether the browser holds back the channel's sound (until the
+   * person acts on the page), until the returned stop is called.
+   */
+  watchSoundRefused(onChange: (refused: boolean) => void): () => void;
   /**
    * Starts the refused sound again. Call it from a press: the browser takes the press as the
    * person's consent. Resolves to whether the sound now plays.
@@ -26,9 +29,8 @@ export interface LiveWatchMedia {
 export const engineWatchMedia: LiveWatchMedia = {
   watchVideoStats: (uid, onStats) =>
     agoraService.subscribeStats(({ remoteVideo }) => onStats(remoteVideo && remoteVideo.uid === uid ? remoteVideo : null)),
-  // The engine does not report a refused sound yet, so none is ever offered to start.
-  watchSoundRefused: () => () => undefined,
-  resumeSound: async () => true,
+  watchSoundRefused: (onChange) => agoraService.subscribeSoundRefused(onChange),
+  resumeSound: () => agoraService.resumeRemoteAudio(),
 };
 
 /** "480P 30FPS" from what the engine measured; null while nothing was measured. */

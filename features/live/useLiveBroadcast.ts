@@ -5,17 +5,19 @@ import { Animated, BackHandler } from 'react-native';
 
 import { INDUSTRIES } from '@/data/industries';
 import { hasRecordAudioPermission, requestRecordAudioPermission } from '@/platform/recordAudioPermission';
-import { agoraService } from '@/services/agoraService';
-import { hostName, openLiveSocket, type LiveSocket } from '@/services/liveSocket';
+import { agoraService, type RtcJoin } from '@/services/agoraService';
+import { hostName, type LiveSocket } from '@/services/liveSocket';
 import { createLogger } from '@/services/logger';
 import type { LiveComment, LiveStream } from '@/services/types';
 import { userMessage } from '@/services/userMessage';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useLiveStore, type BroadcastSummary } from '@/state/useLiveStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
-import { showZEQDialog } from '@/ui/ZEQAlertModal';
 
 import { broadcastErrorText, cameraFailedText, formatTimer, hostAuthor, tagToAdd } from './liveRules';
+import { openLiveLink } from './openLiveLink';
+import { useBlurCloses } from './useBlurCloses';
+import { useCommentFeed } from './useCommentFeed';
 
 export const START_PAUSE_MS = 500;
 export const HOST_COMMENT_POLL_MS = 4000;
@@ -37,8 +39,9 @@ function industryId(value: string | null | undefined): string {
 
 /**
  * The state of one broadcast and its links: the form of the set-up, the real-time channel as its
- * host, the host's live socket, the clock, the comment poll and the summary. The live store holds
- * whether the company is on air; this hook holds everything the screen shows about it.
+ * host, the host's live socket with its pushed comments, the clock, the comment poll and the
+ * summary. The live store holds whether the company is on air; this hook holds everything the
+ * screen shows about it.
  */
 export function useLiveBroadcast() {
   const router = useRouter();
@@ -72,6 +75,8 @@ export function useLiveBroadcast() {
 
   const mounted = useRef(true);
   const link = useRef<LiveSocket | null>(null);
+  /** The broadcast's own join: its leave ends this broadcast's channel and no later screen's. */
+  const join = useRef<RtcJoin | null>(null);
   const ending = useRef(false);
   const [summaryOpacity] = useState(() => new Animated.Value(0));
 
@@ -81,7 +86,7 @@ export function useLiveBroadcast() {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      void agoraService.leave();
+      void join.current?.leave();
       const store = useLiveStore.getState();
       if (store.isBroadcasting && !ending.current) {
         link.current?.endStream();
@@ -112,15 +117,18 @@ export function useLiveBroadcast() {
       .catch(() => undefined);
   }, []);
 
+  const showDialog = useBlurCloses();
+  const receiveComment = useCommentFeed(isBroadcasting && ownStreamId ? ownStreamId : null, HOST_COMMENT_POLL_MS);
+
   useEffect(() => {
     if (!isBroadcasting || !ownStreamId) return;
-    const opened = openLiveSocket({ streamId: ownStreamId, name: hostName(company), onViewerCount: setViewerCount });
+    const opened = openLiveLink({ streamId: ownStreamId, name: hostName(company), onViewerCount: setViewerCount, onComment: receiveComment });
     link.current = opened;
     return () => {
       opened.closeAsHost();
       if (link.current === opened) link.current = null;
     };
-  }, [isBroadcasting, ownStreamId, company]);
+  }, [isBroadcasting, ownStreamId, company, receiveComment]);
 
   useEffect(() => {
     if (!isBroadcasting) return;
@@ -128,26 +136,18 @@ export function useLiveBroadcast() {
     return () => clearInterval(timer);
   }, [isBroadcasting]);
 
-  useEffect(() => {
-    if (!isBroadcasting || !ownStreamId) return;
-    const { loadComments } = useLiveStore.getState();
-    void loadComments(ownStreamId);
-    const timer = setInterval(() => void loadComments(ownStreamId), HOST_COMMENT_POLL_MS);
-    return () => clearInterval(timer);
-  }, [isBroadcasting, ownStreamId]);
-
   const handleEndBroadcast = () => {
     // The figures of the moment the confirmation opens, however long the host then waits.
     const seconds = elapsed;
     const viewers = viewerCount;
-    showZEQDialog('End Live Broadcast?', 'Are you sure you want to stop this live broadcast? All active viewers will be notified.', [
+    showDialog('End Live Broadcast?', 'Are you sure you want to stop this live broadcast? All active viewers will be notified.', [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'End Stream',
         style: 'destructive',
         onPress: async () => {
           ending.current = true;
-          void agoraService.leave();
+          void join.current?.leave();
           setVideoConnected(false);
           setStarting(false);
           if (ownStream && link.current) link.current.endStream();
@@ -189,11 +189,11 @@ export function useLiveBroadcast() {
 
   const startBroadcast = async () => {
     if (!title.trim()) {
-      showZEQDialog('Stream Title Required', 'Please provide an executive title for your live broadcast.');
+      showDialog('Stream Title Required', 'Please provide an executive title for your live broadcast.');
       return;
     }
     if (!company) {
-      showZEQDialog('Account Required', 'Please sign in to broadcast live.');
+      showDialog('Account Required', 'Please sign in to broadcast live.');
       return;
     }
     try {
@@ -204,7 +204,7 @@ export function useLiveBroadcast() {
           buttonPositive: 'Allow Mic',
         });
         if (!granted) {
-          showZEQDialog('Microphone Needed', 'Microphone permission is required to broadcast audio.');
+          showDialog('Microphone Needed', 'Microphone permission is required to broadcast audio.');
           return;
         }
       }
@@ -230,7 +230,7 @@ export function useLiveBroadcast() {
     } catch (error) {
       if (!mounted.current) return;
       setStarting(false);
-      showZEQDialog('Broadcast Error', userMessage(error, 'Could not start live stream. Please try again.'));
+      showDialog('Broadcast Error', userMessage(error, 'Could not start live stream. Please try again.'));
       return;
     }
     if (!mounted.current) {
@@ -244,28 +244,27 @@ export function useLiveBroadcast() {
     setViewerCount(1);
     const startMuted = micMuted;
     const startOnRear = !frontCamera;
-    void agoraService
-      .startLiveBroadcast(
-        stream.id,
-        () => {
-          if (!mounted.current) return;
-          setVideoConnected(true);
-          setErrorText(null);
-        },
-        (error) => {
-          log.warn('Agora start error:', error);
-          if (mounted.current) setErrorText(broadcastErrorText(error));
-        },
-        (code) => {
-          if (mounted.current) setErrorText(cameraFailedText(code));
-        },
-      )
-      .then(() => {
-        // The join publishes an open microphone and its first camera; the set-up choices follow.
-        if (!mounted.current || ending.current) return;
-        if (startMuted) agoraService.muteLocalAudio(true);
-        if (startOnRear) agoraService.switchCamera();
-      });
+    const started = agoraService.join('liveHost', stream.id, {
+      onJoined: () => {
+        if (!mounted.current) return;
+        setVideoConnected(true);
+        setErrorText(null);
+      },
+      onError: (error) => {
+        log.warn('Agora start error:', error);
+        if (mounted.current) setErrorText(broadcastErrorText(error));
+      },
+      onCameraFailed: (code) => {
+        if (mounted.current) setErrorText(cameraFailedText(code));
+      },
+    });
+    join.current = started;
+    void started.ready.then(() => {
+      // The join publishes an open microphone and its first camera; the set-up choices follow.
+      if (!mounted.current || ending.current) return;
+      if (startMuted) agoraService.muteLocalAudio(true);
+      if (startOnRear) agoraService.switchCamera();
+    });
   };
 
   const handleStartBroadcast = () => startFlight.run(startBroadcast);

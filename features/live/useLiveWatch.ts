@@ -1,20 +1,23 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { offersContact } from '@/features/companies/useOffersContact';
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { shareText } from '@/platform/share';
 import { agoraService } from '@/services/agoraService';
 import { facilitationApi } from '@/services/facilitationApi';
-import { openLiveSocket, viewerName } from '@/services/liveSocket';
+import { viewerName } from '@/services/liveSocket';
 import { createLogger } from '@/services/logger';
 import type { LiveComment } from '@/services/types';
 import { userMessage } from '@/services/userMessage';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useLiveStore } from '@/state/useLiveStore';
-import { showZEQDialog } from '@/ui/ZEQAlertModal';
 
 import { shareMessage, streamCompanyId, viewerAuthor } from './liveRules';
 import type { LiveWatchMedia, ReceivedVideoStats } from './liveWatchMedia';
+import { openLiveLink } from './openLiveLink';
+import { useBlurCloses } from './useBlurCloses';
+import { useCommentFeed } from './useCommentFeed';
 
 export const COMMENT_POLL_MS = 3500;
 /** Reports come every few seconds; one missing for this long means frames no longer arrive. */
@@ -27,8 +30,8 @@ const log = createLogger('[Agora]');
 
 /**
  * The state of one watched stream and its links: the real-time channel as a viewer, the viewer's
- * live socket, the comment poll, the measured figures of the host's video and the inquiry form.
- * All links depend on the stream id only, so they run in the ended view too.
+ * live socket with its pushed comments, the comment poll, the measured figures of the host's video
+ * and the inquiry form. All links depend on the stream id only, so they run in the ended view too.
  */
 export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
   const router = useRouter();
@@ -44,6 +47,8 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
   const [connected, setConnected] = useState(false);
   const [soundMuted, setSoundMuted] = useState(false);
   const [soundRefused, setSoundRefused] = useState(false);
+  /** The server's message when it turned the join away (a full stream); the join then stays out. */
+  const [joinRefusal, setJoinRefusal] = useState<string | null>(null);
   const [videoStats, setVideoStats] = useState<ReceivedVideoStats | null>(null);
   const [inquiryOpen, setInquiryOpen] = useState(false);
   const [subject, setSubject] = useState('');
@@ -52,6 +57,11 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
 
   // The join's callbacks outlive the drawing that made them; these keep them current.
   const soundMutedRef = useRef(false);
+
+  // The own stream offers no inquiry or request form: the server refuses a request to oneself.
+  const canContact = stream !== undefined && offersContact(streamCompanyId(stream), company?.id);
+  const showDialog = useBlurCloses(() => setInquiryOpen(false));
+  const receiveComment = useCommentFeed(streamId, COMMENT_POLL_MS);
 
   const goBack = useCallback(() => goBackOrHome(router), [router]);
   const goBackRef = useRef(goBack);
@@ -62,7 +72,8 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
   useEffect(() => {
     if (!streamId) return;
     let open = true;
-    void agoraService.joinLiveAudience(streamId, {
+    // The join's own handle: a screen closing while the next one opens ends only its own join.
+    const join = agoraService.join('liveViewer', streamId, {
       onRemoteUserJoined: (uid) => {
         if (!open) return;
         log.debug('Connected to live host UID:', uid);
@@ -83,12 +94,16 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
       onError: (error) => {
         log.warn('Audience error:', error);
       },
+      onJoinRefused: (message) => {
+        if (open) setJoinRefusal(message);
+      },
     });
     return () => {
       open = false;
       setHostUid(null);
       setConnectionState('connecting');
-      void agoraService.leave();
+      setJoinRefusal(null);
+      void join.leave();
     };
   }, [streamId]);
 
@@ -111,35 +126,28 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
 
   useEffect(() => {
     if (!streamId) return;
-    return media.watchSoundRefused(() => setSoundRefused(true));
+    return media.watchSoundRefused(setSoundRefused);
   }, [streamId, media]);
 
   useEffect(() => {
     if (!streamId) return;
-    const link = openLiveSocket({
+    const link = openLiveLink({
       streamId,
       name: viewerName(company),
       onViewerCount: setViewerCount,
+      onComment: receiveComment,
       onStreamEnded: () =>
-        showZEQDialog('Broadcast Concluded', 'The host has ended this live executive briefing.', [
+        showDialog('Broadcast Concluded', 'The host has ended this live executive briefing.', [
           { text: 'Return to Hub', onPress: () => goBackRef.current() },
         ]),
     });
     return () => link.closeAsViewer();
-  }, [streamId, company]);
+  }, [streamId, company, receiveComment, showDialog]);
 
   const hasStream = stream !== undefined;
   useEffect(() => {
     if (streamId && !hasStream) void useLiveStore.getState().loadStreams();
   }, [streamId, hasStream]);
-
-  useEffect(() => {
-    if (!streamId) return;
-    const { loadComments } = useLiveStore.getState();
-    void loadComments(streamId);
-    const timer = setInterval(() => void loadComments(streamId), COMMENT_POLL_MS);
-    return () => clearInterval(timer);
-  }, [streamId]);
 
   useEffect(() => {
     if (streamId) agoraService.muteLocalAudio(false);
@@ -171,15 +179,15 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
   };
 
   const handleBookChamber = () => {
-    if (stream) router.push(`/contact/${encodeURIComponent(streamCompanyId(stream))}`);
+    if (stream && canContact) router.push(`/contact/${encodeURIComponent(streamCompanyId(stream))}`);
   };
 
   const handleSendInquiry = async () => {
-    if (!stream) return;
+    if (!stream || !canContact) return;
     const purpose = subject.trim();
     const message = inquiryMessage.trim();
     if (!purpose || !message) {
-      showZEQDialog('Required Fields', 'Please complete the subject and message for your business inquiry.');
+      showDialog('Required Fields', 'Please complete the subject and message for your business inquiry.');
       return;
     }
     setIsSending(true);
@@ -188,9 +196,9 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
       setInquiryOpen(false);
       setSubject('');
       setInquiryMessage('');
-      showZEQDialog('Inquiry Submitted', `Your business inquiry for ${stream.company?.legalName ?? ''} has been submitted.`);
+      showDialog('Inquiry Submitted', `Your business inquiry for ${stream.company?.legalName ?? ''} has been submitted.`);
     } catch (error) {
-      showZEQDialog('Inquiry Not Sent', userMessage(error, 'Could not send your inquiry. Please check your connection and try again.'));
+      showDialog('Inquiry Not Sent', userMessage(error, 'Could not send your inquiry. Please check your connection and try again.'));
     } finally {
       setIsSending(false);
     }
@@ -202,6 +210,7 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
     floatingHearts,
     hostUid,
     connectionState,
+    joinRefusal,
     viewerCount,
     commentText,
     setCommentText,
@@ -211,8 +220,9 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
     // A muted viewer hears nothing either way, so the offer to start the sound waits for the unmute.
     showTapForSound: soundRefused && !soundMuted,
     videoStats,
-    inquiryOpen,
-    openInquiry: () => setInquiryOpen(true),
+    canContact,
+    inquiryOpen: inquiryOpen && canContact,
+    openInquiry: () => setInquiryOpen(canContact),
     closeInquiry: () => setInquiryOpen(false),
     subject,
     setSubject,
