@@ -3,7 +3,14 @@ import path from 'node:path';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './http';
 import { findAccountByEmail } from './services/accounts';
-import { createAnnouncement, moderateVideo, setVerification } from './services/moderation';
+import {
+  FACILITATION_STATUSES,
+  createAnnouncement,
+  isFacilitationStatus,
+  moderateVideo,
+  setFacilitationStatus,
+  setVerification,
+} from './services/moderation';
 
 const USAGE = `Usage: npm run backend:admin -- <command>
 
@@ -11,6 +18,9 @@ const USAGE = `Usage: npm run backend:admin -- <command>
   reject <email> <reason>     reject it, with the reason shown to the company
   approve-video <id>          approve a publication waiting for moderation
   announce <title> <body>     publish an announcement to every member company
+  pending                     list the publications and introduction requests waiting, with their ids
+  move-request <id> <status>  move an introduction request on (${FACILITATION_STATUSES.slice(1).join(', ')});
+                              only forward, as the facilitation desk does
 
 Works on the database in DATA_DIR (default .data/), also while the server runs.`;
 
@@ -20,6 +30,26 @@ function companyOf(db: Db, email: string | undefined): { id: string; name: strin
   if (!account) throw new HttpError(404, `No company signs in with ${email}.`);
   const name = db.get<{ legal_name: string }>('SELECT legal_name FROM companies WHERE id = ?', account.company_id)!.legal_name;
   return { id: account.company_id, name };
+}
+
+/** What waits for the staff: publications in moderation and introduction requests not yet final. */
+function pendingWork(db: Db): string {
+  const videos = db.all<{ id: string; title: string; company: string; created_at: string }>(
+    `SELECT v.id, v.title, c.legal_name AS company, v.created_at FROM videos v JOIN companies c ON c.id = v.company_id
+      WHERE v.status = 'pending' ORDER BY v.created_at`,
+  );
+  const requests = db.all<{ id: string; status: string; sender: string; target: string; purpose: string; created_at: string }>(
+    `SELECT f.id, f.status, s.legal_name AS sender, t.legal_name AS target, f.purpose, f.created_at
+       FROM facilitation_requests f
+       JOIN companies s ON s.id = f.sender_company_id
+       JOIN companies t ON t.id = f.target_company_id
+      WHERE f.status IN ('pending', 'under_review', 'approved') ORDER BY f.created_at`,
+  );
+  const lines = [`Publications waiting for moderation: ${videos.length}`];
+  for (const v of videos) lines.push(`  ${v.id}  "${v.title}" by ${v.company}, ${v.created_at}`);
+  lines.push(`Introduction requests waiting: ${requests.length}`);
+  for (const r of requests) lines.push(`  ${r.id}  ${r.status}  ${r.sender} → ${r.target}: ${r.purpose}, ${r.created_at}`);
+  return lines.join('\n');
 }
 
 function runAdminCommand(db: Db, args: string[]): string {
@@ -49,6 +79,15 @@ function runAdminCommand(db: Db, args: string[]): string {
       if (!title?.trim() || !body.join(' ').trim()) throw new HttpError(400, 'A title and a body are required: announce <title> <body>.');
       createAnnouncement(db, { title: title.trim(), body: body.join(' ').trim(), category: 'update' });
       return `Announced "${title.trim()}".`;
+    }
+    case 'pending':
+      return pendingWork(db);
+    case 'move-request': {
+      const [id, status] = rest;
+      if (!id || !status) throw new HttpError(400, 'A request id and a status are required: move-request <id> <status>.');
+      if (!isFacilitationStatus(status)) throw new HttpError(400, `The status must be one of: ${FACILITATION_STATUSES.join(', ')}.`);
+      setFacilitationStatus(db, id, status);
+      return `Moved request ${id} to ${status}.`;
     }
     default:
       throw new HttpError(400, USAGE);

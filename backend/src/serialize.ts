@@ -71,7 +71,9 @@ export function toCompany(ctx: AppContext, row: CompanyRow, own = false) {
     website: row.website,
     phone: row.phone,
     foundedYear: row.founded_year ?? undefined,
-    employeeCount: row.employee_count ?? undefined,
+    // Every member the profile editor changes is always present, an emptied one as "", so a
+    // cleared value reads back cleared instead of leaving the client's old copy in place.
+    employeeCount: row.employee_count ?? '',
     about: row.about,
     logoUrl: absoluteUrl(ctx, row.logo_path),
     verificationStatus: row.verification_status,
@@ -101,14 +103,18 @@ export function summaryColumns(alias: string, prefix: string): string {
 }
 
 export function toSummary(ctx: AppContext, row: Record<string, unknown>, prefix: string) {
-  return compact({
+  // Built member by member rather than trimmed with `delete`, which turns the object into a slow
+  // dictionary; the optional member keeps its place in the order.
+  const summary = {
     id: row[`${prefix}id`] as string,
     legalName: row[`${prefix}legal_name`] as string,
-    logoUrl: absoluteUrl(ctx, row[`${prefix}logo_path`] as string | null),
-    industry: row[`${prefix}industry`] as string,
-    country: row[`${prefix}country`] as string,
-    verificationStatus: row[`${prefix}verification_status`] as string,
-  });
+  } as { id: string; legalName: string; logoUrl?: string; industry: string; country: string; verificationStatus: string };
+  const logoUrl = absoluteUrl(ctx, row[`${prefix}logo_path`] as string | null);
+  if (logoUrl !== undefined) summary.logoUrl = logoUrl;
+  summary.industry = row[`${prefix}industry`] as string;
+  summary.country = row[`${prefix}country`] as string;
+  summary.verificationStatus = row[`${prefix}verification_status`] as string;
+  return summary;
 }
 
 // ---- Sounds --------------------------------------------------------------------------
@@ -170,20 +176,61 @@ export interface VideoRow {
   [key: string]: unknown;
 }
 
-export function toVideo(ctx: AppContext, row: VideoRow, own = false) {
+interface AudioTrackRecord {
+  id: string;
+  title: string;
+  artist: string;
+  genre: string;
+  duration: number;
+  audioUrl: string;
+  coverUrl?: string;
+}
+
+/** A publication's wire record; optional members are left out, never present as undefined. */
+export interface VideoRecord {
+  id: string;
+  companyId: string;
+  company: ReturnType<typeof toSummary>;
+  title: string;
+  description: string;
+  industry: string;
+  category: string;
+  hashtags: string[];
+  thumbnailUrl: string;
+  videoUrl: string;
+  images: string[];
+  mediaType: 'video' | 'photo';
+  audioTrack?: AudioTrackRecord;
+  duration: number;
+  status: string;
+  rejectionReason?: string;
+  viewCount: number;
+  likeCount: number;
+  saveCount: number;
+  shareCount: number;
+  createdAt: string;
+  updatedAt: string;
+  shareUrl: string;
+}
+
+function toAudioTrackRecord(ctx: AppContext, row: VideoRow): AudioTrackRecord {
+  const track: AudioTrackRecord = {
+    id: row.audio_id ?? `snd-${row.id}`,
+    title: row.audio_title ?? '',
+    artist: row.audio_artist ?? '',
+    genre: row.audio_genre ?? '',
+    duration: row.audio_duration ?? 0,
+    audioUrl: absoluteUrl(ctx, row.audio_url) ?? '',
+  };
+  const coverUrl = absoluteUrl(ctx, row.audio_cover_url);
+  if (coverUrl !== undefined) track.coverUrl = coverUrl;
+  return track;
+}
+
+/** Members are added in their wire order, the optional ones only when present (see toSummary). */
+export function toVideo(ctx: AppContext, row: VideoRow, own = false): VideoRecord {
   const images = parseJsonList(row.images_json).map((p) => absoluteUrl(ctx, p) ?? '');
-  const audioTrack = row.audio_url
-    ? compact({
-        id: row.audio_id ?? `snd-${row.id}`,
-        title: row.audio_title ?? '',
-        artist: row.audio_artist ?? '',
-        genre: row.audio_genre ?? '',
-        duration: row.audio_duration ?? 0,
-        audioUrl: absoluteUrl(ctx, row.audio_url) ?? '',
-        coverUrl: absoluteUrl(ctx, row.audio_cover_url),
-      })
-    : undefined;
-  return compact({
+  const record = {
     id: row.id,
     companyId: row.company_id,
     company: toSummary(ctx, row, 'c_'),
@@ -196,18 +243,19 @@ export function toVideo(ctx: AppContext, row: VideoRow, own = false) {
     videoUrl: absoluteUrl(ctx, row.video_path) ?? '',
     images,
     mediaType: row.media_type,
-    audioTrack,
-    duration: row.duration,
-    status: row.status,
-    rejectionReason: own ? (row.rejection_reason ?? undefined) : undefined,
-    viewCount: row.view_count,
-    likeCount: row.like_count,
-    saveCount: row.save_count,
-    shareCount: row.share_count,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    shareUrl: shareUrl(ctx, row.id),
-  });
+  } as VideoRecord;
+  if (row.audio_url) record.audioTrack = toAudioTrackRecord(ctx, row);
+  record.duration = row.duration;
+  record.status = row.status;
+  if (own && row.rejection_reason != null) record.rejectionReason = row.rejection_reason;
+  record.viewCount = row.view_count;
+  record.likeCount = row.like_count;
+  record.saveCount = row.save_count;
+  record.shareCount = row.share_count;
+  record.createdAt = row.created_at;
+  record.updatedAt = row.updated_at;
+  record.shareUrl = shareUrl(ctx, row.id);
+  return record;
 }
 
 /**

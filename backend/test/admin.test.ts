@@ -1,11 +1,29 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startTestServer, type Member, type TestServer } from './harness';
 
 const ADMIN = { email: 'staff@zeq.local', password: 'staff password' };
 const ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * Runs the administrator's command line on a data folder without blocking this process: the
+ * server under test shares its event loop, and a blocked loop lets keep-alive sockets time out.
+ */
+function adminCli(dataDir: string, args: string[]): Promise<{ status: number; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', path.join(ROOT, 'backend/src/adminCli.ts'), ...args],
+      { cwd: ROOT, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
+      (err, stdout, stderr) => {
+        const code = err ? (typeof err.code === 'number' ? err.code : -1) : 0;
+        resolve({ status: code, stdout, stderr });
+      },
+    );
+  });
+}
 
 describe('administration, facilitation and reports', () => {
   let t: TestServer;
@@ -60,13 +78,20 @@ describe('administration, facilitation and reports', () => {
   it('moves facilitation requests on, showing them to the target only once approved', async () => {
     const target = await t.member();
     const send = (json: unknown) => t.api('POST', '/facilitation/requests', { token: m.token, json });
-    const refused: [unknown, number][] = [
+    const refused: [unknown, number, string?][] = [
       [{ targetCompanyId: '', purpose: 'Partnership', message: 'Hello' }, 400],
       [{ targetCompanyId: 'nobody', purpose: 'Partnership', message: 'Hello' }, 404],
       [{ targetCompanyId: target.id, purpose: 'Partnership', message: '   ' }, 400],
       [{ targetCompanyId: target.id, purpose: 'Partnership', message: 'x'.repeat(1001) }, 400],
+      [{ targetCompanyId: m.id, purpose: 'Partnership', message: 'Hello' }, 400, 'You cannot request an introduction to your own company.'],
+      [{ targetCompanyId: ` ${m.id} `, purpose: 'Live inquiry', message: 'Hello' }, 400, 'You cannot request an introduction to your own company.'],
     ];
-    for (const [json, status] of refused) assert.equal((await send(json)).status, status, JSON.stringify(json));
+    for (const [json, status, message] of refused) {
+      const reply = await send(json);
+      assert.equal(reply.status, status, JSON.stringify(json));
+      if (message) assert.equal(reply.body.message, message);
+    }
+    assert.deepEqual((await t.api('GET', '/facilitation/my-sent', { token: m.token })).body.data, [], 'nothing refused was kept');
     const sent = await send({ targetCompanyId: target.id, purpose: 'Investment Discussion', message: 'We would like to meet.' });
     assert.equal(sent.status, 201);
     const id = sent.body.data.id;
@@ -186,12 +211,7 @@ describe('administration, facilitation and reports', () => {
     const applicant = await t.member({ status: 'pending' });
     const other = await t.member({ status: 'pending' });
     const video = t.fixtures.createPublication(m.id, { status: 'pending' });
-    const cli = (...args: string[]) =>
-      spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'backend/src/adminCli.ts'), ...args], {
-        cwd: ROOT,
-        env: { ...process.env, DATA_DIR: t.dataDir },
-        encoding: 'utf8',
-      });
+    const cli = (...args: string[]) => adminCli(t.dataDir, args);
     const runs: [string[], number][] = [
       [['verify', applicant.email], 0],
       [['reject', other.email, 'Documents', 'unreadable.'], 0],
@@ -201,7 +221,7 @@ describe('administration, facilitation and reports', () => {
       [['reject', applicant.email], 1],
       [['explode'], 1],
     ];
-    for (const [args, code] of runs) assert.equal(cli(...args).status, code, args.join(' '));
+    for (const [args, code] of runs) assert.equal((await cli(...args)).status, code, args.join(' '));
     const status = async (member: Member) => (await t.api('GET', '/auth/me', { token: member.token })).body.data.company;
     assert.equal((await status(applicant)).verificationStatus, 'verified');
     assert.deepEqual([(await status(other)).verificationStatus, (await status(other)).rejectionReason], ['rejected', 'Documents unreadable.']);
@@ -209,5 +229,46 @@ describe('administration, facilitation and reports', () => {
     assert.ok(feed.some((v) => v.id === video.id));
     const news = (await t.api('GET', '/notifications/announcements', { token: m.token })).body.data;
     assert.deepEqual([news[0].title, news[0].body], ['Holiday', 'Offices close on Friday.']);
+  });
+
+  it('lists what waits and moves a request on from the command line, forward only', async () => {
+    const [sender, target] = [await t.member(), await t.member()];
+    const video = t.fixtures.createPublication(sender.id, { status: 'pending', title: 'Awaiting review' });
+    const sent = await t.api('POST', '/facilitation/requests', {
+      token: sender.token,
+      json: { targetCompanyId: target.id, purpose: 'Supply Chain', message: 'Hello' },
+    });
+    const id = sent.body.data.id as string;
+    const cli = (...args: string[]) => adminCli(t.dataDir, args);
+
+    const help = (await cli('help')).stdout;
+    assert.match(help, /pending/);
+    assert.match(help, /move-request <id> <status>/);
+    const waiting = await cli('pending');
+    assert.equal(waiting.status, 0);
+    assert.match(waiting.stdout, new RegExp(`${video.id}\\s+"Awaiting review"`));
+    assert.match(waiting.stdout, new RegExp(`${id}\\s+pending\\s+${sender.legalName} → ${target.legalName}: Supply Chain`));
+
+    const moves: [string[], number][] = [
+      [['move-request', id, 'approved'], 1],
+      [['move-request', id, 'under_review'], 0],
+      [['move-request', id, 'under_review'], 1],
+      [['move-request', id, 'done'], 1],
+      [['move-request', id], 1],
+      [['move-request', 'nobody', 'approved'], 1],
+      [['move-request', id, 'approved'], 0],
+      [['move-request', id, 'introduction_sent'], 0],
+      [['move-request', id, 'rejected'], 1],
+    ];
+    for (const [args, code] of moves) assert.equal((await cli(...args)).status, code, args.join(' '));
+
+    const mine = (await t.api('GET', '/facilitation/my-sent', { token: sender.token })).body.data as { id: string; status: string }[];
+    assert.deepEqual(mine.map((r) => [r.id, r.status]), [[id, 'introduction_sent']]);
+    const meetings = (await t.api('GET', '/meetings', { token: target.token })).body.data.upcoming as { purpose: string }[];
+    assert.deepEqual(meetings.map((x) => x.purpose), ['Supply Chain']);
+    const updates = ((await t.api('GET', '/notifications', { token: sender.token })).body.data as { type: string }[])
+      .filter((n) => n.type === 'contact_request_update');
+    assert.equal(updates.length, 3);
+    assert.doesNotMatch((await cli('pending')).stdout, new RegExp(id));
   });
 });

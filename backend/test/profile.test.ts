@@ -67,6 +67,35 @@ describe('the own profile', () => {
     assert.deepEqual([me.about, me.website, me.phone, me.employeeCount ?? ''], ['', '', '', '']);
   });
 
+  it('always carries every editable detail, an emptied one as "" on each read', async () => {
+    const m = await t.member();
+    const peer = await t.member();
+    const filled = { about: 'We build ports.', website: 'https://ports.example.com', phone: '+971 4 000 1234', employeeCount: '51-200' };
+    const reads: [string, () => Promise<Record<string, unknown>>][] = [
+      ['/auth/me', async () => (await t.api('GET', '/auth/me', { token: m.token })).body.data.company],
+      ['own /companies/<id>', async () => (await t.api('GET', `/companies/${m.id}`, { token: m.token })).body.data],
+      ['another member’s /companies/<id>', async () => (await t.api('GET', `/companies/${m.id}`, { token: peer.token })).body.data],
+      ['/companies', async () => ((await t.api('GET', '/companies', { token: peer.token })).body.data as { id: string }[]).find((c) => c.id === m.id)!],
+    ];
+    for (const field of Object.keys(filled) as (keyof typeof filled)[]) {
+      for (const value of [filled[field], '']) {
+        // The editor always sends all four; only the one under test changes between saves.
+        const sent = { ...filled, [field]: value };
+        const reply = await t.api('PATCH', `/companies/${m.id}`, { token: m.token, json: sent });
+        assert.equal(reply.status, 200, `${field} = "${value}"`);
+        assert.equal(reply.body.data[field], value, `${field} = "${value}": the reply`);
+        for (const [label, read] of reads) {
+          const record = await read();
+          assert.ok(field in record, `${field} = "${value}": ${label} carries it`);
+          assert.equal(record[field], value, `${field} = "${value}": ${label}`);
+        }
+      }
+    }
+    // A registration without a team size reads back the same way.
+    const newcomer = await t.member();
+    assert.equal((await t.api('GET', '/auth/me', { token: newcomer.token })).body.data.company.employeeCount, '');
+  });
+
   it('takes an uploaded logo and lets go of the one it replaces', async () => {
     const m = await t.member({ withLogo: true });
     const first = (await t.api('GET', '/auth/me', { token: m.token })).body.data.company.logoUrl as string;

@@ -19,6 +19,7 @@ export function facilitationRoutes(ctx: AppContext): Router {
       throw badRequest('Choose the company you would like to be introduced to.');
     }
     if (typeof targetCompanyId !== 'string') throw badRequest('targetCompanyId must be text.');
+    if (targetCompanyId === me) throw badRequest('You cannot request an introduction to your own company.');
     const purpose = reqText(body, 'purpose', { max: 200, label: 'Purpose' });
     const message = reqText(body, 'message', { max: 1000, label: 'Message' });
     const target = db.get<{ id: string }>(

@@ -5,6 +5,7 @@ import { nowIso, parseJsonList } from '../db';
 import { badRequest, forbidden, hashtagList, jsonBody, notFound, optText, param, queryText, sendData, type Body } from '../http';
 import { resolveIndustry } from '../industries';
 import { VIDEO_SELECT, loadVideo, toAudioTrack, toVideo, withCallerFlags, type AudioTrackRow, type VideoRow } from '../serialize';
+import { feedAnswer } from '../services/feedAnswer';
 import { releaseFiles } from '../services/filesInUse';
 import { MAX_IMAGES, checkLeadingTexts, readPublication, storePublication } from '../services/publications';
 
@@ -28,6 +29,7 @@ export function videoRoutes(ctx: AppContext): Router {
   const r = Router();
   const { db, files, config } = ctx;
   const auth = requireAuth(ctx.tokens);
+  const feed = feedAnswer(ctx);
 
   r.get('/videos', auth, (req, res) => {
     const me = caller(req);
@@ -40,18 +42,11 @@ export function videoRoutes(ctx: AppContext): Router {
       industry = resolveIndustry(industryText);
       if (!industry) return sendData(res, []);
     }
-    const rows = db.all<VideoRow>(
-      `${VIDEO_SELECT}
-        WHERE v.status = 'approved' AND c.verification_status = 'verified'
-          AND (? IS NULL OR v.industry = ?) AND (? IS NULL OR v.company_id = ?)
-        ORDER BY v.created_at DESC LIMIT ?`,
-      industry,
-      industry,
-      companyId || null,
-      companyId || null,
-      ctx.config.feedLimit,
-    );
-    sendData(res, withCallerFlags(ctx, me.companyId, rows.map((row) => toVideo(ctx, row))));
+    // The body comes ready-made (see feedAnswer) and goes out as `sendData` sends JSON.
+    const { body, etag } = feed({ companyId: me.companyId, industry, ownerId: companyId || null });
+    res.set('Content-Type', 'application/json');
+    res.set('ETag', etag);
+    res.send(body);
   });
 
   r.get('/videos/my/uploads', auth, (req, res) => {
