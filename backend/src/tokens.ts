@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { type KeyObject, createHash, createSecretKey, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from './db';
@@ -75,7 +75,8 @@ interface CallerRow {
 export const ADMIN_ROLES = new Set(['SUPER_ADMIN', 'ADMIN']);
 
 export class TokenService {
-  private readonly key: Uint8Array;
+  // A key object made once: given raw bytes, jose would import the key again on every check.
+  private readonly key: KeyObject;
 
   constructor(
     private readonly db: Db,
@@ -83,7 +84,7 @@ export class TokenService {
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = createSecretKey(Buffer.from(secret, 'utf8'));
   }
 
   signAccess(claims: AccessClaims, ttlSeconds = this.accessTtlSeconds): Promise<string> {
