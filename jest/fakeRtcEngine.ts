@@ -4,12 +4,12 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { RtcCanvas, RtcEngine, RtcEventHandler } from '@/platform/rtcTypes';
+import type { RtcCanvas, RtcEngine, RtcEngineOptions, RtcEventHandler } from '@/platform/rtcTypes';
 import { AudioProfileType, AudioScenarioType, ChannelProfileType, ClientRoleType, RenderModeType } from '@/platform/webRtc/rtcConstants';
 
 export type RecordedCall = [string, ...unknown[]];
 
-export interface FakeRtcEngine extends RtcEngine {
+export interface FakeRtcEngine extends Required<RtcEngine> {
   readonly handlers: Set<RtcEventHandler>;
   /** Fires an event at every registered handler, as the SDK does. */
   emit<K extends keyof RtcEventHandler>(event: K, ...args: Parameters<NonNullable<RtcEventHandler[K]>>): void;
@@ -20,13 +20,17 @@ const RECORDED: (keyof RtcEngine)[] = [
   'setAudioProfile', 'enableLocalAudio', 'enableLocalVideo', 'muteLocalAudioStream', 'muteLocalVideoStream',
   'muteRemoteAudioStream', 'muteAllRemoteAudioStreams', 'adjustRecordingSignalVolume', 'adjustPlaybackSignalVolume',
   'setDefaultAudioRouteToSpeakerphone', 'setEnableSpeakerphone', 'startPreview', 'stopPreview', 'switchCamera',
-  'joinChannel', 'leaveChannel', 'renewToken',
+  'joinChannel', 'leaveChannel', 'renewToken', 'setIceServers',
 ];
 
 export const fakeRtc = {
   /** Every call on every engine, creation included, in order. */
   calls: [] as RecordedCall[],
   engines: [] as FakeRtcEngine[],
+  /** What each engine was created with, in order (the creation itself is recorded without it). */
+  options: [] as RtcEngineOptions[],
+  /** What the next `resumeRemoteAudio` resolves to: whether the browser lets the sound play. */
+  soundPlays: true,
   names(): string[] {
     return this.calls.map(([name]) => name);
   },
@@ -42,10 +46,12 @@ export const fakeRtc = {
   reset(): void {
     this.calls.length = 0;
     this.engines.length = 0;
+    this.options.length = 0;
+    this.soundPlays = true;
   },
 };
 
-export function createAgoraRtcEngine(): FakeRtcEngine {
+export function createAgoraRtcEngine(options: RtcEngineOptions = {}): FakeRtcEngine {
   const handlers = new Set<RtcEventHandler>();
   const engine: Record<string, unknown> = {};
   for (const name of RECORDED) {
@@ -64,10 +70,15 @@ export function createAgoraRtcEngine(): FakeRtcEngine {
     fakeRtc.calls.push(['unregisterEventHandler']);
     return handlers.delete(handler);
   };
+  engine.resumeRemoteAudio = () => {
+    fakeRtc.calls.push(['resumeRemoteAudio']);
+    return Promise.resolve(fakeRtc.soundPlays);
+  };
   engine.emit = (event: keyof RtcEventHandler, ...args: unknown[]) => {
     for (const handler of [...handlers]) (handler[event] as ((...a: unknown[]) => void) | undefined)?.(...args);
   };
   fakeRtc.calls.push(['createAgoraRtcEngine']);
+  fakeRtc.options.push(options);
   const fake = engine as unknown as FakeRtcEngine;
   fakeRtc.engines.push(fake);
   return fake;

@@ -17,13 +17,18 @@ export type {
   RtcEngine,
   RtcEngineOptions,
   RtcEventHandler,
+  RtcIceServer,
+  RtcIceTransportPolicy,
   RtcJoinOptions,
   RtcRemoteVideoStats,
   RtcStats,
 } from './rtcTypes';
 
-/** The vendor's engine; the assignment checks that it offers every call the app makes. */
-export function createAgoraRtcEngine(_options: RtcEngineOptions = {}): RtcEngine {
+/**
+ * The vendor's engine, whatever the backend; the assignment checks that it offers every call the
+ * app makes. A promise because the browser's engine may have to be fetched first.
+ */
+export async function createAgoraRtcEngine(_options: RtcEngineOptions = {}): Promise<RtcEngine> {
   const engine: RtcEngine = createVendorEngine();
   return engine;
 }

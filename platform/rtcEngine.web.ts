@@ -1,3 +1,5 @@
+import { loadAgoraWebEngine } from './agoraWeb/loadAgoraWebEngine';
+import { webEngineKind } from './rtcEngineChoice';
 import type { RtcEngine, RtcEngineOptions } from './rtcTypes';
 import { WebRtcEngine } from './webRtc/WebRtcEngine';
 
@@ -9,12 +11,22 @@ export type {
   RtcEngine,
   RtcEngineOptions,
   RtcEventHandler,
+  RtcIceServer,
+  RtcIceTransportPolicy,
   RtcJoinOptions,
   RtcRemoteVideoStats,
   RtcStats,
 } from './rtcTypes';
 
-/** The browser's engine, signalled through the "/rtc" namespace of the origin it is given. */
-export function createAgoraRtcEngine(options: RtcEngineOptions = {}): RtcEngine {
+/**
+ * The browser's engine for the backend's real-time configuration: the vendor's web SDK, or our own
+ * engine signalled through the "/rtc" namespace of the origin it is given. Both draw through the
+ * same `RtcSurfaceView`.
+ */
+export async function createAgoraRtcEngine(options: RtcEngineOptions = {}): Promise<RtcEngine> {
+  if (webEngineKind(options) === 'vendor') {
+    const { AgoraWebEngine } = await loadAgoraWebEngine();
+    return new AgoraWebEngine();
+  }
   return new WebRtcEngine(options.signallingUrl ?? '');
 }

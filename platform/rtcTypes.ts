@@ -23,7 +23,22 @@ export interface RtcEventHandler {
   onRtcStats?(connection: RtcConnectionInfo, stats: RtcStats): void;
   /** Every two seconds or so for each remote user whose video is received. */
   onRemoteVideoStats?(connection: RtcConnectionInfo, stats: RtcRemoteVideoStats): void;
+  /**
+   * The browser refused to start remote sound until the user acts on the page (its autoplay
+   * rule); `resumeRemoteAudio` from a tap or key press starts it. The browser engines only.
+   */
+  onAudioPlaybackRefused?(connection: RtcConnectionInfo): void;
 }
+
+/** One STUN or TURN server, as RTCPeerConnection takes it. */
+export interface RtcIceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
+}
+
+/** "relay" sends all media through a TURN server; "all" lets the peers meet directly when they can. */
+export type RtcIceTransportPolicy = 'all' | 'relay';
 
 /** The call statistics the app reads, in the SDK's names. */
 export interface RtcStats {
@@ -42,10 +57,14 @@ export interface RtcRemoteVideoStats {
   rendererOutputFrameRate?: number;
 }
 
-/** What the engine is created with; the vendor's engine needs none of it. */
+/** What the engine is created with; the vendor's engine on Android needs none of it. */
 export interface RtcEngineOptions {
   /** The origin whose "/rtc" namespace signals the browser engine's peer connections. */
   signallingUrl?: string;
+  /** The `provider` of the backend's real-time configuration, when it answered with one. */
+  provider?: string;
+  /** The app id the backend's real-time configuration answered; absent when it gave none. */
+  configuredAppId?: string;
 }
 
 export interface RtcEngineSetup {
@@ -89,6 +108,16 @@ export interface RtcEngine {
   renewToken(token: string): number;
   registerEventHandler(handler: RtcEventHandler): boolean;
   unregisterEventHandler(handler: RtcEventHandler): boolean;
+  /**
+   * The ICE servers that peer connections made from now on use, and the ones of the current
+   * channel when they renegotiate. Only our own browser engine makes peer connections itself.
+   */
+  setIceServers?(servers: RtcIceServer[], transportPolicy: RtcIceTransportPolicy): number;
+  /**
+   * Tries again to play every remote user's sound; resolves to whether it now plays. Called from
+   * a user's tap or key press after `onAudioPlaybackRefused`. The browser engines only.
+   */
+  resumeRemoteAudio?(): Promise<boolean>;
 }
 
 /** What a video surface is told to draw: uid 0 is the own camera, any other uid that remote user. */

@@ -1,8 +1,9 @@
 import { fakeRtc } from '@/jest/fakeRtcEngine';
 import { resetNetworkStore, useNetworkStore } from '@/state/useNetworkStore';
 import { apiClient } from './apiClient';
-import { AGORA_FALLBACK_APP_ID, API_CONFIG } from './config';
-import { AgoraService, HOST_TOKEN_MISSING, type RtcLinkStats } from './agoraService';
+import { webEngineKind } from '@/platform/rtcEngineChoice';
+import { AGORA_FALLBACK_APP_ID, API_CONFIG, SOCKET_URL } from './config';
+import { AgoraService, HOST_TOKEN_MISSING, LIVE_STREAM_FULL, type RtcLinkStats } from './agoraService';
 
 jest.mock('@/platform/rtcEngine', () => jest.requireActual('@/jest/fakeRtcEngine').fakeRtcEngineModule);
 
@@ -439,5 +440,177 @@ describe('statistics of the active join', () => {
     listener.mockClear();
     first.onRtcStats!(conn, { lastmileDelay: 12 });
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('the engine the backend calls for', () => {
+  it.each([
+    ['the stand-in', 'own', { body: { success: true, data: { appId: 'a'.repeat(32), provider: 'zeq-standin' } } }],
+    ['a vendor project', 'vendor', { body: { success: true, data: { appId: 'b'.repeat(32) } } }],
+    ['another provider', 'vendor', { body: { success: true, data: { appId: 'b'.repeat(32), provider: 'agora' } } }],
+    ['no app id', 'own', { body: { success: true, data: { provider: 'agora' } } }],
+    ['a refusal', 'own', { body: { success: false, data: { appId: 'b'.repeat(32) } } }],
+    ['no answer', 'own', new TypeError('Failed to fetch')],
+  ])('%s: the browser runs its %s engine', async (_label, kind, reply) => {
+    configReply = reply as Reply;
+    await new AgoraService().joinMeetingChamber('chamber_m1', {});
+    expect(fakeRtc.options).toHaveLength(1);
+    expect(fakeRtc.options[0].signallingUrl).toBe(SOCKET_URL);
+    expect(webEngineKind(fakeRtc.options[0])).toBe(kind);
+  });
+
+  it("a token answer's app id does not pass for the configuration's answer", async () => {
+    configReply = new TypeError('Failed to fetch');
+    tokenReply = { body: { success: true, data: { token: 't', appId: 'c'.repeat(32) } } };
+    const service = new AgoraService();
+    await service.joinMeetingChamber('chamber_m1', {});
+    await service.release();
+    await service.joinMeetingChamber('chamber_m1', {});
+    expect(fakeRtc.options.map(webEngineKind)).toEqual(['own', 'own']);
+    expect(fakeRtc.callsOf('initialize').map(([setup]) => (setup as { appId: string }).appId)).toEqual([AGORA_FALLBACK_APP_ID, 'c'.repeat(32)]);
+  });
+});
+
+describe('relay servers with each channel token', () => {
+  const turn = { urls: ['turn:relay.test:3478?transport=udp', 'turn:relay.test:3478?transport=tcp'], username: '1700000000:co-1', credential: 'hmac-1' };
+  const stun = { urls: 'stun:relay.test:3478' };
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+  const grant = (token: string, data: Record<string, unknown>): Reply => ({ body: { success: true, data: { token, ...data } } });
+
+  it.each([
+    ['servers and the relay policy', { iceServers: [stun, turn], iceTransportPolicy: 'relay' }, [[[stun, turn], 'relay']]],
+    ['servers, an unknown policy', { iceServers: [turn], iceTransportPolicy: 'any' }, [[[turn], 'all']]],
+    [
+      'malformed entries left out',
+      { iceServers: [stun, null, { urls: [] }, { urls: [3] }, { username: 'u' }, { urls: 'turn:x', username: 7, credential: 'c' }] },
+      [[[stun, { urls: 'turn:x', credential: 'c' }], 'all']],
+    ],
+    ['none', {}, []],
+    ['not a list', { iceServers: 'stun:relay.test' }, []],
+  ])('a join is given %s before it joins', async (_label, data, expected) => {
+    tokenReply = grant('t1', data);
+    await new AgoraService().joinMeetingChamber('chamber_m1', {});
+    expect(fakeRtc.callsOf('setIceServers')).toEqual(expected);
+    if (expected.length > 0) expect(names().slice(-2)).toEqual(['setIceServers', 'joinChannel']);
+  });
+
+  it('each renewed token brings fresh credentials; an unchanged or failed answer leaves them, and none is logged', async () => {
+    const service = new AgoraService();
+    tokenReply = grant('t1', { iceServers: [turn], iceTransportPolicy: 'relay' });
+    await service.joinMeetingChamber('chamber_m1', {});
+    const engine = fakeRtc.latest();
+
+    const renewed = { ...turn, username: '1700003600:co-1', credential: 'hmac-2' };
+    tokenReply = grant('t2', { iceServers: [renewed], iceTransportPolicy: 'relay' });
+    engine.emit('onRequestToken', conn);
+    await flush();
+    expect(mockCalls.slice(-2)).toEqual([['setIceServers', [renewed], 'relay'], ['renewToken', 't2']]);
+
+    engine.emit('onTokenPrivilegeWillExpire', conn, 't2');
+    await flush();
+    tokenReply = { status: 503, body: { success: false, message: 'down' } };
+    engine.emit('onRequestToken', conn);
+    await flush();
+    expect(fakeRtc.callsOf('setIceServers')).toHaveLength(2);
+    expect(fakeRtc.callsOf('renewToken')).toEqual([['t2'], ['t2'], ['']]);
+
+    const logged = JSON.stringify([console.log, console.debug, console.warn].map((fn) => (fn as jest.Mock).mock.calls));
+    expect(logged).not.toMatch(/hmac-/);
+  });
+
+  it('the next join on the same engine with no servers takes them away', async () => {
+    const service = new AgoraService();
+    tokenReply = grant('t1', { iceServers: [turn] });
+    await service.joinMeetingChamber('chamber_m1', {});
+    tokenReply = grant('t2', {});
+    await service.joinLiveAudience('stream-1', {});
+    expect(fakeRtc.callsOf('setIceServers')).toEqual([[[turn], 'all'], [[], 'all']]);
+  });
+});
+
+describe('a viewer turned away', () => {
+  const full = { status: 409, body: { success: false, message: LIVE_STREAM_FULL } };
+
+  it.each([
+    ['onJoinRefused', true],
+    ['onError, without onJoinRefused', false],
+  ])('a 409 answer to the viewer goes to %s, and the join stays out of the channel', async (_label, withRefusal) => {
+    tokenReply = full;
+    const callbacks = { onJoinRefused: jest.fn(), onError: jest.fn(), onRemoteUserJoined: jest.fn() };
+    if (!withRefusal) delete (callbacks as Partial<typeof callbacks>).onJoinRefused;
+    await new AgoraService().joinLiveAudience('stream-1', callbacks);
+    expect(names()).not.toContain('joinChannel');
+    if (withRefusal) {
+      expect(callbacks.onJoinRefused).toHaveBeenCalledWith(LIVE_STREAM_FULL);
+      expect(callbacks.onError).not.toHaveBeenCalled();
+    } else {
+      expect(callbacks.onError).toHaveBeenCalledWith({ msg: LIVE_STREAM_FULL });
+    }
+  });
+
+  it.each([
+    ['the host, on a 409', 'liveHost', full],
+    ['a meeting, on a 409', 'meeting', full],
+    ['the viewer, on a 403', 'liveViewer', { status: 403, body: { success: false, message: 'Your company must be verified first.' } }],
+  ] as const)('%s still joins with no token', async (_label, kind, reply) => {
+    tokenReply = reply;
+    const onJoinRefused = jest.fn();
+    await new AgoraService().join(kind, kind === 'meeting' ? 'chamber_m1' : 'stream-1', { onJoinRefused }).ready;
+    expect(fakeRtc.callsOf('joinChannel').map((args) => args[0])).toEqual(['']);
+    expect(onJoinRefused).not.toHaveBeenCalled();
+  });
+
+  it('a refusal that arrives after the viewer left reaches nobody', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    tokenReply = () => gate.then(() => response(JSON.stringify(full.body), 409) as never);
+    const service = new AgoraService();
+    const onJoinRefused = jest.fn();
+    const join = service.join('liveViewer', 'stream-1', { onJoinRefused });
+    await new Promise((r) => setImmediate(r));
+    await join.leave();
+    release();
+    await join.ready;
+    expect(onJoinRefused).not.toHaveBeenCalled();
+  });
+});
+
+describe('remote sound the browser holds back', () => {
+  it('is told on subscribe and on change, lasts until a resume plays it, and ends with the join', async () => {
+    const service = new AgoraService();
+    const seen: boolean[] = [];
+    service.subscribeSoundRefused((refused) => seen.push(refused));
+    await service.joinLiveAudience('stream-1', {});
+    const engine = fakeRtc.latest();
+
+    engine.emit('onAudioPlaybackRefused', conn);
+    engine.emit('onAudioPlaybackRefused', conn);
+    const late: boolean[] = [];
+    service.subscribeSoundRefused((refused) => late.push(refused));
+    fakeRtc.soundPlays = false;
+    expect(await service.resumeRemoteAudio()).toBe(false);
+    fakeRtc.soundPlays = true;
+    expect(await service.resumeRemoteAudio()).toBe(true);
+    engine.emit('onAudioPlaybackRefused', conn);
+    await service.joinMeetingChamber('chamber_m1', {});
+    engine.emit('onAudioPlaybackRefused', conn);
+    await service.leave();
+
+    expect(seen).toEqual([false, true, false, true, false, true, false]);
+    expect(late).toEqual([true, false, true, false, true, false]);
+    expect(fakeRtc.callsOf('resumeRemoteAudio')).toHaveLength(2);
+  });
+
+  it("a replaced join's refusal is not told; before any engine a resume plays at once", async () => {
+    const service = new AgoraService();
+    expect(await service.resumeRemoteAudio()).toBe(true);
+    expect(mockCalls).toEqual([]);
+    await service.joinLiveAudience('stream-1', {});
+    const first = handlerOf();
+    await service.joinLiveAudience('stream-2', {});
+    const listener = jest.fn();
+    service.subscribeSoundRefused(listener);
+    first.onAudioPlaybackRefused!(conn);
+    expect(listener.mock.calls).toEqual([[false]]);
   });
 });

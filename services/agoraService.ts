@@ -8,6 +8,8 @@ import {
   createAgoraRtcEngine,
   type RtcEngine,
   type RtcEventHandler,
+  type RtcIceServer,
+  type RtcIceTransportPolicy,
   type RtcJoinOptions,
   type RtcRemoteVideoStats,
 } from '@/platform/rtcEngine';
@@ -34,6 +36,12 @@ export interface RtcJoinCallbacks {
   onAudioState?: (uid: number, state: number, reason: number) => void;
   onCameraFailed?: (reason: number) => void;
   onError?: (error: AgoraJoinError) => void;
+  /**
+   * A live viewer's join that the server turned away (the stream is full, or over), with the
+   * server's message, e.g. "This live stream is full. Please try again later."; the join then
+   * stays out of the channel. Without it the message goes to `onError` as `{ msg }`.
+   */
+  onJoinRefused?: (message: string) => void;
 }
 
 /** One join, from the call to its `leave`. */
@@ -44,7 +52,10 @@ export interface RtcJoin {
   leave(): Promise<void>;
 }
 
-export type LiveAudienceCallbacks = Pick<RtcJoinCallbacks, 'onRemoteUserJoined' | 'onRemoteUserOffline' | 'onAudioState' | 'onError'>;
+export type LiveAudienceCallbacks = Pick<
+  RtcJoinCallbacks,
+  'onRemoteUserJoined' | 'onRemoteUserOffline' | 'onAudioState' | 'onError' | 'onJoinRefused'
+>;
 
 export interface MeetingChamberCallbacks extends Pick<RtcJoinCallbacks, 'onRemoteUserJoined' | 'onRemoteUserOffline' | 'onError'> {
   onJoinSuccess?: () => void;
@@ -69,8 +80,28 @@ export interface RtcLinkStats {
 
 export type RtcStatsListener = (stats: RtcLinkStats) => void;
 
+/** Told whether the browser holds back the remote sound until the user acts on the page. */
+export type SoundRefusedListener = (refused: boolean) => void;
+
+/** The relay settings that come with a channel token, for the browser's peer connections. */
+interface IceSettings {
+  servers: RtcIceServer[];
+  transportPolicy: RtcIceTransportPolicy;
+}
+
+/** What the token request gave: the token ("" for none), its relay settings and the server's refusal. */
+interface ChannelGrant {
+  token: string;
+  /** Null unless the answer carried a token. */
+  ice: IceSettings | null;
+  /** The server's message when it turned the join away (409); null otherwise. */
+  refusal: string | null;
+}
+
 export const DEFAULT_CHANNEL = 'zeq_chamber_main';
 export const HOST_TOKEN_MISSING = 'Could not get a live-stream token from the server.';
+/** What the server answers a viewer past the stream's cap; the screen shows the server's own text. */
+export const LIVE_STREAM_FULL = 'This live stream is full. Please try again later.';
 /** Remote video figures not refreshed for this long belong to a video that stopped arriving. */
 export const REMOTE_VIDEO_STALE_MS = 5000;
 
@@ -85,6 +116,8 @@ const REMOTE_STOPPED = 0;
 const LOCAL_VIDEO_FAILED = 3;
 
 const NO_STATS: RtcLinkStats = { roundTripMs: null, remoteVideo: null };
+const NO_ICE: IceSettings = { servers: [], transportPolicy: 'all' };
+const JOIN_REFUSED_STATUS = 409;
 
 const log = createLogger('[Agora]');
 const meetingLog = createLogger('[Agora Meeting]');
@@ -105,7 +138,7 @@ const JOIN_AS_AUDIENCE: RtcJoinOptions = {
   autoSubscribeVideo: true,
 };
 
-type EngineCall = { [K in keyof RtcEngine]: [K, ...Parameters<RtcEngine[K]>] }[keyof RtcEngine];
+type EngineCall = { [K in keyof RtcEngine]-?: [K, ...Parameters<NonNullable<RtcEngine[K]>>] }[keyof RtcEngine];
 /** Where in a profile's steps the join's event handler takes over from the previous one. */
 const HANDLER = 'handler';
 
@@ -122,6 +155,8 @@ interface JoinProfile {
   options: RtcJoinOptions;
   /** Only the host is told that the server gave no token; the others join with "" and let the SDK refuse. */
   reportsMissingToken: boolean;
+  /** A 409 answer to the token request turns the join away before the channel instead of joining with "". */
+  refusable: boolean;
   /** The SDK events the join passes on, each with its debug line; a missing row is not listened to. */
   events: {
     joined?: LogLine;
@@ -156,6 +191,7 @@ const JOIN_PROFILES: Record<JoinKind, JoinProfile> = {
     ],
     options: JOIN_AS_BROADCASTER,
     reportsMissingToken: true,
+    refusable: false,
     events: {
       joined: { log, text: 'Host joined channel:' },
       cameraFailed: true,
@@ -179,6 +215,7 @@ const JOIN_PROFILES: Record<JoinKind, JoinProfile> = {
     ],
     options: JOIN_AS_AUDIENCE,
     reportsMissingToken: false,
+    refusable: true,
     events: {
       userJoined: { log, text: 'Broadcaster joined with UID:' },
       videoDecoding: { log, text: 'Remote video decoding for UID:' },
@@ -209,6 +246,7 @@ const JOIN_PROFILES: Record<JoinKind, JoinProfile> = {
     ],
     options: JOIN_AS_BROADCASTER,
     reportsMissingToken: false,
+    refusable: false,
     events: {
       joined: { log, text: 'Meeting chamber joined:' },
       userJoined: { log, text: 'Meeting peer joined with UID:' },
@@ -221,6 +259,11 @@ const JOIN_PROFILES: Record<JoinKind, JoinProfile> = {
   },
 };
 
+interface RealtimeConfigAnswer {
+  appId: string;
+  provider?: string;
+}
+
 interface JoinRecord {
   profile: JoinProfile;
   /** The sanitised channel, once the join has reached the engine. */
@@ -231,6 +274,25 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 function callEngine(engine: RtcEngine, [name, ...args]: EngineCall): void {
   (engine[name] as (...values: unknown[]) => unknown).apply(engine, args);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function iceServerOf(value: unknown): RtcIceServer | null {
+  if (!isRecord(value)) return null;
+  const { urls, username, credential } = value;
+  const list = typeof urls === 'string' ? [urls] : Array.isArray(urls) ? urls : [];
+  if (list.length === 0 || !list.every(isText)) return null;
+  const server: RtcIceServer = { urls: typeof urls === 'string' ? urls : [...list] };
+  if (isText(username)) server.username = username;
+  if (isText(credential)) server.credential = credential;
+  return server;
+}
+
+/** The relay settings of a token answer; entries of any other shape are left out. */
+function iceSettingsOf(data: Record<string, unknown>): IceSettings {
+  const servers = Array.isArray(data.iceServers) ? data.iceServers.map(iceServerOf).filter((s): s is RtcIceServer => s !== null) : [];
+  return { servers, transportPolicy: data.iceTransportPolicy === 'relay' ? 'relay' : 'all' };
 }
 
 function remoteVideoOf(stats: RtcRemoteVideoStats): RtcRemoteVideoFigures | null {
@@ -260,7 +322,11 @@ export class AgoraService {
   private isInitialized = false;
   private activeChannel: string | null = null;
   private cachedAppId: string | null = null;
+  /** The configuration answer, once one came; a token answer's app id does not make one. */
+  private configAnswer: RealtimeConfigAnswer | null = null;
   private liveHandler: RtcEventHandler | null = null;
+  /** The relay settings the engine holds, as text: it is told only of a change. */
+  private engineIce = JSON.stringify(NO_ICE);
 
   private engineCreation: Promise<RtcEngine> | null = null;
   /**
@@ -276,19 +342,29 @@ export class AgoraService {
   private remoteVideoSeenAt = 0;
   private readonly statsListeners = new Set<RtcStatsListener>();
 
+  /** The browser held back the current join's remote sound, and no resume has started it since. */
+  private soundRefused = false;
+  private readonly soundListeners = new Set<SoundRefusedListener>();
+
   async getAppId(): Promise<string> {
-    if (this.cachedAppId) return this.cachedAppId;
+    return (await this.realtimeConfig()).appId;
+  }
+
+  /** The app id, and the backend's own answer when it gave one (which picks the browser's engine). */
+  private async realtimeConfig(): Promise<{ appId: string; answered: RealtimeConfigAnswer | null }> {
+    if (this.cachedAppId) return { appId: this.cachedAppId, answered: this.configAnswer };
     try {
       const body = await publicApi.get('/live/agora-config');
-      const appId = body.success === true && isRecord(body.data) ? body.data.appId : undefined;
-      if (typeof appId === 'string' && appId !== '') {
-        this.cachedAppId = appId;
-        return appId;
+      const data = body.success === true && isRecord(body.data) ? body.data : {};
+      if (isText(data.appId)) {
+        this.cachedAppId = data.appId;
+        this.configAnswer = { appId: data.appId, provider: typeof data.provider === 'string' ? data.provider : undefined };
+        return { appId: data.appId, answered: this.configAnswer };
       }
     } catch {
       // the fallback identifier below, without a message
     }
-    return AGORA_FALLBACK_APP_ID;
+    return { appId: AGORA_FALLBACK_APP_ID, answered: null };
   }
 
   /** Creates and initialises the engine once; joins that start together share one creation. */
@@ -296,8 +372,13 @@ export class AgoraService {
     if (this.engine) return Promise.resolve(this.engine);
     if (!this.engineCreation) {
       const creation = (async () => {
-        const appId = await this.getAppId();
-        const engine = createAgoraRtcEngine({ signallingUrl: SOCKET_URL });
+        const { appId, answered } = await this.realtimeConfig();
+        const engine = await createAgoraRtcEngine({
+          signallingUrl: SOCKET_URL,
+          provider: answered?.provider,
+          configuredAppId: answered?.appId,
+        });
+        this.engineIce = JSON.stringify(NO_ICE);
         engine.initialize({
           appId,
           channelProfile: ChannelProfileType.ChannelProfileLiveBroadcasting,
@@ -326,6 +407,12 @@ export class AgoraService {
   }
 
   async fetchToken(channel: string, role: RtcRole): Promise<string> {
+    return (await this.fetchChannelGrant(channel, role)).token;
+  }
+
+  /** The token request with all its answer gives; never rejects. */
+  private async fetchChannelGrant(channel: string, role: RtcRole): Promise<ChannelGrant> {
+    const none: ChannelGrant = { token: '', ice: null, refusal: null };
     let body: Record<string, unknown>;
     try {
       body = await apiClient.get(`/live/agora-token?channel=${encodeURIComponent(channel)}&role=${role}`);
@@ -333,18 +420,19 @@ export class AgoraService {
       // A refusal is the server's answer; only a request that got none is worth a warning.
       if (!(error instanceof ApiError && error.kind === 'http')) {
         log.warn('Failed to fetch server token:', error instanceof Error ? error.message : String(error));
+        return none;
       }
-      return '';
+      return error.status === JOIN_REFUSED_STATUS ? { ...none, refusal: error.message } : none;
     }
     if (typeof body.success !== 'boolean') {
       log.warn('Failed to fetch server token:', 'the reply is not an envelope');
-      return '';
+      return none;
     }
-    if (body.success !== true || !isRecord(body.data)) return '';
+    if (body.success !== true || !isRecord(body.data)) return none;
     const { token, appId } = body.data;
-    if (typeof token !== 'string' || token === '') return '';
-    if (typeof appId === 'string' && appId !== '') this.cachedAppId = appId;
-    return token;
+    if (!isText(token)) return none;
+    if (isText(appId)) this.cachedAppId = appId;
+    return { token, ice: iceSettingsOf(body.data), refusal: null };
   }
 
   /**
@@ -374,6 +462,38 @@ export class AgoraService {
 
   joinMeetingChamber(channel: string, { onJoinSuccess, ...callbacks }: MeetingChamberCallbacks): Promise<void> {
     return this.join('meeting', channel, { ...callbacks, onJoined: onJoinSuccess }).ready;
+  }
+
+  /**
+   * Calls the listener now and whenever it changes with whether the browser holds back the current
+   * join's remote sound (its autoplay rule); returns its unsubscribe. While it does, a control that
+   * calls `resumeRemoteAudio` from the user's tap starts the sound.
+   */
+  subscribeSoundRefused(listener: SoundRefusedListener): () => void {
+    this.soundListeners.add(listener);
+    listener(this.soundRefused);
+    return () => {
+      this.soundListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Plays the remote sound again; call it from a user's tap or key press. Resolves to whether it
+   * plays (always on Android, which has no such rule); never rejects.
+   */
+  async resumeRemoteAudio(): Promise<boolean> {
+    const engine = this.engine;
+    let playing = true;
+    if (engine?.resumeRemoteAudio) {
+      try {
+        playing = await engine.resumeRemoteAudio();
+      } catch (error) {
+        log.warn('Remote sound could not be resumed:', error);
+        playing = false;
+      }
+    }
+    if (playing) this.setSoundRefused(false);
+    return playing;
   }
 
   /** Calls the listener now and on every refresh of the active join's figures; returns its unsubscribe. */
@@ -409,6 +529,7 @@ export class AgoraService {
   async leave(): Promise<void> {
     this.current = null;
     this.setStats(NO_STATS);
+    this.setSoundRefused(false);
     const engine = this.engine;
     if (!engine) return;
     try {
@@ -424,6 +545,7 @@ export class AgoraService {
   async release(): Promise<void> {
     this.current = null;
     this.setStats(NO_STATS);
+    this.setSoundRefused(false);
     const engine = this.engine;
     if (!engine) return;
     try {
@@ -451,13 +573,21 @@ export class AgoraService {
       record.channel = name;
       this.activeChannel = name;
       this.setStats(NO_STATS);
+      this.setSoundRefused(false);
       for (const step of profile.steps) {
         if (step === HANDLER) this.replaceHandler(engine, record, this.handlerFor(record, name, callbacks));
         else callEngine(engine, step);
       }
-      const token = await this.fetchToken(name, profile.tokenRole);
+      const { token, ice, refusal } = await this.fetchChannelGrant(name, profile.tokenRole);
       if (this.current !== record) return;
+      if (refusal !== null && profile.refusable) {
+        log.debug(`${profile.name} refused:`, refusal);
+        if (callbacks.onJoinRefused) callbacks.onJoinRefused(refusal);
+        else callbacks.onError?.({ msg: refusal });
+        return;
+      }
       if (!token && profile.reportsMissingToken) callbacks.onError?.({ msg: HOST_TOKEN_MISSING });
+      if (ice) this.giveIce(engine, ice);
       engine.joinChannel(token, name, 0, profile.options);
       this.inChannel = true;
     } catch (error) {
@@ -483,6 +613,10 @@ export class AgoraService {
       onRemoteVideoStats: (_connection, stats) => this.takeRemoteVideo(remoteVideoOf(stats)),
       onRequestToken: () => this.renewChannelToken(record),
       onTokenPrivilegeWillExpire: () => this.renewChannelToken(record),
+      onAudioPlaybackRefused: () => {
+        log.debug('Remote sound held back until the user acts on the page:', channel);
+        this.setSoundRefused(true);
+      },
     };
     const { joined, userJoined, videoDecoding, videoStopped, audioState, cameraFailed } = events;
     if (joined) {
@@ -529,12 +663,36 @@ export class AgoraService {
   private renewChannelToken(record: JoinRecord): void {
     const channel = record.channel;
     if (!channel) return;
-    void this.fetchToken(channel, record.profile.tokenRole).then((token) => {
-      if (this.current !== record || !this.engine) return;
+    void this.fetchChannelGrant(channel, record.profile.tokenRole).then(({ token, ice }) => {
+      const engine = this.engine;
+      if (this.current !== record || !engine) return;
       log.debug('Channel token renewed:', channel, token !== '');
+      // The relay credentials expire with the token: the links the engine makes next take the new ones.
+      if (ice) this.giveIce(engine, ice);
       // An empty answer still ends the engine's wait: it goes on with the token it holds.
-      this.engine.renewToken(token);
+      engine.renewToken(token);
     });
+  }
+
+  /** Hands the engine a token answer's relay settings when they differ from those it holds; never logged. */
+  private giveIce(engine: RtcEngine, ice: IceSettings): void {
+    if (!engine.setIceServers) return;
+    const text = JSON.stringify(ice);
+    if (text === this.engineIce) return;
+    engine.setIceServers(ice.servers, ice.transportPolicy);
+    this.engineIce = text;
+  }
+
+  private setSoundRefused(refused: boolean): void {
+    if (this.soundRefused === refused) return;
+    this.soundRefused = refused;
+    for (const listener of [...this.soundListeners]) {
+      try {
+        listener(refused);
+      } catch (error) {
+        log.warn('Sound listener failed:', error);
+      }
+    }
   }
 
   private takeLinkStats(delay: number | undefined): void {

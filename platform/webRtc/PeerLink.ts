@@ -4,6 +4,8 @@ export interface LinkSignal {
 }
 
 export interface PeerLinkOptions {
+  /** The ICE servers and transport policy of the channel's token. */
+  configuration: RTCConfiguration;
   /** The polite side yields when both offer at once; the other side ignores the colliding offer. */
   polite: boolean;
   send(signal: LinkSignal): void;
@@ -14,7 +16,7 @@ export interface PeerLinkOptions {
 
 /**
  * One RTCPeerConnection to one remote user, negotiated with the perfect-negotiation pattern, so
- * either side may (re)offer at any time. No ICE servers: peers meet on host candidates only.
+ * either side may (re)offer at any time. Without ICE servers the peers meet on host candidates only.
  */
 export class PeerLink {
   readonly pc: RTCPeerConnection;
@@ -23,7 +25,7 @@ export class PeerLink {
   private closed = false;
 
   constructor(private readonly options: PeerLinkOptions) {
-    const pc = new RTCPeerConnection({ iceServers: [] });
+    const pc = new RTCPeerConnection(options.configuration);
     this.pc = pc;
     pc.onnegotiationneeded = async () => {
       try {

@@ -2,7 +2,15 @@ import type { Socket } from 'socket.io-client';
 
 import { loadSocketIo } from '@/platform/lazyLibraries';
 
-import type { RtcConnectionInfo, RtcEngine, RtcEngineSetup, RtcEventHandler, RtcJoinOptions } from '../rtcTypes';
+import type {
+  RtcConnectionInfo,
+  RtcEngine,
+  RtcEngineSetup,
+  RtcEventHandler,
+  RtcIceServer,
+  RtcIceTransportPolicy,
+  RtcJoinOptions,
+} from '../rtcTypes';
 import { PeerLink, type LinkSignal } from './PeerLink';
 import { mediaRegistry } from './mediaRegistry';
 import {
@@ -103,6 +111,8 @@ export class WebRtcEngine implements RtcEngine {
   private previewing = false;
 
   private session: Session | null = null;
+  /** What every peer connection is made with: the relay settings of the latest channel token. */
+  private iceConfiguration: RTCConfiguration = { iceServers: [], iceTransportPolicy: 'all' };
 
   constructor(signallingUrl = '') {
     this.signallingUrl = signallingUrl;
@@ -169,6 +179,22 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   adjustRecordingSignalVolume(): number {
+    return OK;
+  }
+
+  setIceServers(servers: RtcIceServer[], transportPolicy: RtcIceTransportPolicy): number {
+    const iceServers = servers.map((server) => ({ ...server, urls: Array.isArray(server.urls) ? [...server.urls] : server.urls }));
+    this.iceConfiguration = { iceServers, iceTransportPolicy: transportPolicy };
+    // Links already made take them for their next gathering (an ICE restart after a lost path).
+    for (const peer of this.session?.peers.values() ?? []) {
+      const pc = peer.link?.pc;
+      if (!pc) continue;
+      try {
+        pc.setConfiguration({ ...pc.getConfiguration(), ...this.iceConfiguration });
+      } catch {
+        // a closing connection refuses; its replacement is made with the new settings
+      }
+    }
     return OK;
   }
 
@@ -347,6 +373,12 @@ export class WebRtcEngine implements RtcEngine {
     this.playbackVolume = Math.max(0, Math.min(400, volume));
     this.applyPlayback();
     return OK;
+  }
+
+  async resumeRemoteAudio(): Promise<boolean> {
+    const elements = [...(this.session?.peers.values() ?? [])].map((peer) => peer.audioElement).filter((e): e is HTMLAudioElement => !!e);
+    const played = await Promise.all(elements.map((element) => element.play().then(() => true, () => false)));
+    return played.every(Boolean);
   }
 
   private applyPlayback(): void {
@@ -570,6 +602,7 @@ export class WebRtcEngine implements RtcEngine {
 
   private startLink(session: Session, peer: PeerRecord, offering: boolean): PeerLink {
     const link = new PeerLink({
+      configuration: this.iceConfiguration,
       polite: isPolite(session.uid, peer.uid),
       send: (signal) => {
         if (this.session === session) session.socket?.emit('rtc-signal', { to: peer.uid, ...signal });
@@ -638,7 +671,10 @@ export class WebRtcEngine implements RtcEngine {
       }
       peer.audioElement.srcObject = new MediaStream([track]);
       this.applyPlaybackTo(peer);
-      void peer.audioElement.play().catch(() => undefined);
+      void peer.audioElement.play().catch((error: unknown) => {
+        // The browser's autoplay rule: the sound waits for the user to act on the page.
+        if (isObject(error) && error.name === 'NotAllowedError') this.emit(session, 'onAudioPlaybackRefused', this.connection(session));
+      });
     } else {
       peer.videoTrack = track;
       mediaRegistry.set(peer.uid, new MediaStream([track]));

@@ -33,7 +33,7 @@ export const LocalVideoState = { stopped: 0, capturing: 1, failed: 3 } as const;
 
 export const LocalVideoReason = { ok: 0, failure: 1, noPermission: 2, busy: 3, captureFailure: 4 } as const;
 
-export const UserOfflineReason = { quit: 0, dropped: 1 } as const;
+export const UserOfflineReason = { quit: 0, dropped: 1, becomeAudience: 2 } as const;
 
 export const ErrorCode = {
   failed: 1,
