@@ -39,7 +39,14 @@ async function register(fields: RegistrationPayload, documents: LocalFile[]): Pr
 
 async function getMe(): Promise<MeReply> {
   const reply = await apiClient.get('/auth/me');
-  return { company: replyData<MeReply>(reply)?.company };
+  const data = replyData<MeReply & { passwordChangedAt?: unknown }>(reply);
+  const company = data?.company;
+  // The date of the last password change comes beside the company record; the app keeps it on it.
+  const changedAt = data?.passwordChangedAt;
+  if (company && (typeof changedAt === 'string' || changedAt === null)) {
+    return { company: { ...company, passwordChangedAt: changedAt } };
+  }
+  return { company };
 }
 
 async function deleteAccount(): Promise<true> {

@@ -209,6 +209,8 @@ describe('what each call gives', () => {
     ['a read mark', null, () => notificationsApi.markAsRead('n1'), true],
     ['an account deletion', null, () => authApi.deleteAccount(), true],
     ['the current company', { company: { id: 'c1' } }, () => authApi.getMe(), { company: { id: 'c1' } }],
+    ['the company with its password date', { company: { id: 'c1' }, passwordChangedAt: '2026-01-02T03:04:05.000Z' }, () => authApi.getMe(), { company: { id: 'c1', passwordChangedAt: '2026-01-02T03:04:05.000Z' } }],
+    ['the company of an account with no password date', { company: { id: 'c1' }, passwordChangedAt: null }, () => authApi.getMe(), { company: { id: 'c1', passwordChangedAt: null } }],
   ])('%s', async (_name, data, call, expected) => {
     reply({ status: 200, body: data === undefined ? {} : { data } });
     await expect(call()).resolves.toEqual(expected);

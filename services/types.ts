@@ -40,6 +40,8 @@ export interface Company {
   representative: Representative;
   videoCount: number;
   totalViews: number;
+  /** When the signed-in company's password was last changed (ISO time); unknown when absent or null. */
+  passwordChangedAt?: string | null;
 }
 
 /** The short company nested in publications, streams, meetings, requests and stories. */

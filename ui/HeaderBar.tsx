@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { IconButton } from '@/ui/IconButton';
 import { Colors, Spacing } from '@/ui/theme';
 import type { IoniconName } from '@/ui/ZEQInput';
 
@@ -10,30 +10,20 @@ export function HeaderBar({ children }: { children: ReactNode }) {
   return <View style={styles.bar}>{children}</View>;
 }
 
-type IconButtonProps = {
+type HeaderIconButtonProps = {
   icon: IoniconName;
-  /** Read out by screen readers; the icon alone has no text. */
+  /** The button's name: the icon alone has no text. */
   label: string;
   onPress: () => void;
   testID: string;
   size?: number;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
-/** A bare icon that acts as a button, with a touch area larger than the glyph. */
-export function HeaderIconButton({ icon, label, onPress, testID, size = 24, style }: IconButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={style}
-      testID={testID}
-    >
-      <Ionicons name={icon} size={size} color={Colors.textPrimary} aria-hidden />
-    </Pressable>
-  );
+/** A header's back, close or menu control: `IconButton` under the name the screens know. */
+export function HeaderIconButton({ label, ...props }: HeaderIconButtonProps) {
+  return <IconButton accessibilityLabel={label} {...props} />;
 }
 
 const styles = StyleSheet.create({

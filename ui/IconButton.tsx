@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/ui/theme';
 import type { IoniconName } from '@/ui/ZEQInput';
@@ -22,6 +22,8 @@ export type IconButtonProps = Omit<
   children?: ReactNode;
   /** Comes after the touch-area padding, so a button drawn as a filled box sets its own padding. */
   style?: StyleProp<ViewStyle>;
+  /** The drawn button, for a dialog it opens to give focus back to. */
+  ref?: Ref<View>;
 } & (
     | {
         role?: 'button';
@@ -53,11 +55,13 @@ export function IconButton({
   selected,
   children,
   style,
+  ref,
   ...pressableProps
 }: IconButtonProps) {
   const slop = Math.max(0, (MIN_TOUCH_SIZE - size) / 2);
   return (
     <Pressable
+      ref={ref}
       role={role}
       aria-label={accessibilityLabel}
       aria-pressed={pressed}

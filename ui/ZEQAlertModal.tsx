@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePathname } from 'expo-router';
+import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
+import { AccessibilityInfo, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   type DialogButton,
@@ -63,18 +64,45 @@ const ICON_LOOKS: Record<DialogIconType, IconLook> = {
 // Read once at start-up: the card keeps this width when the window is resized later.
 const CARD_WIDTH = Math.min(Dimensions.get('window').width - 40, 390);
 
+/** The control a dialog gives focus back to when it closes. */
+export type DialogOpener = RefObject<View | null>;
+
+// Whose the opener is: every dialog has a button list of its own (the store makes the default
+// per dialog too), so the list tells whether the dialog now closing is the one it was given with.
+let openerOf: { buttons: DialogButton[]; opener: DialogOpener } | null = null;
+
 /**
  * Opens the app-wide dialog. Without buttons it shows a single "OK" that only closes;
  * a second call while it is open replaces it, and the earlier buttons never run.
+ * `opener` gets the screen reader's focus back when this dialog closes.
  */
-export function showZEQDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+export function showZEQDialog(title: string, message?: string, buttons?: DialogButton[], opener?: DialogOpener): void {
   useDialogStore.getState().show(title, message, buttons);
+  openerOf = opener ? { buttons: useDialogStore.getState().buttons, opener } : null;
+}
+
+/**
+ * Moves a screen reader's focus to `node`. react-native-web has no such call: there the modal
+ * itself moves keyboard focus to its first button when it opens and back to what had it when it
+ * closes.
+ */
+function focusForScreenReader(node: View | null): void {
+  if (node) AccessibilityInfo.sendAccessibilityEvent?.(node, 'focus');
+}
+
+/**
+ * A back request (Android's back button, Escape in the browser) is the cancel button when the
+ * dialog has one, its action included; otherwise it closes the dialog without running anything.
+ */
+function dismissButton(buttons: DialogButton[]): DialogButton | undefined {
+  return buttons.find((button) => button.style === 'cancel');
 }
 
 export function ZEQAlertModal() {
   const { isOpen, title, message, buttons, iconType, hide } = useDialogStore();
   const icon = ICON_LOOKS[iconType] ?? ICON_LOOKS.info;
   const sideBySide = buttons.length === 2;
+  const titleRef = useRef<Text>(null);
 
   const handlePress = (button: DialogButton) => {
     // A second tap while the card fades out must not run an action twice.
@@ -84,23 +112,63 @@ export function ZEQAlertModal() {
     if (action) setTimeout(() => action(), DIALOG_ACTION_DELAY_MS);
   };
 
+  const handleRequestClose = () => {
+    const cancel = dismissButton(useDialogStore.getState().buttons);
+    if (cancel) handlePress(cancel);
+    else hide();
+  };
+
+  // The screen the dialog was seen over. Taken when it has appeared, not when it was asked for:
+  // a screen that shows a message and then replaces itself ("Meeting Not Found", then the list)
+  // means the message for the screen it goes to.
+  const pathname = usePathname();
+  const shownOver = useRef<string | null>(null);
+  const handleShow = () => {
+    shownOver.current = pathname;
+    focusForScreenReader(titleRef.current);
+  };
+
+  // Whatever took the screen away from under it (the browser's Back, a link, a timer's
+  // navigation), the dialog was about that screen and goes with it, its actions unrun.
+  useEffect(() => {
+    if (shownOver.current !== null && pathname !== shownOver.current) {
+      shownOver.current = null;
+      if (useDialogStore.getState().isOpen) hide();
+    }
+  }, [pathname, hide]);
+
+  const wasOpen = useRef(isOpen);
+  useEffect(() => {
+    if (wasOpen.current && !isOpen) {
+      shownOver.current = null;
+      if (openerOf && openerOf.buttons === useDialogStore.getState().buttons) {
+        focusForScreenReader(openerOf.opener.current);
+      }
+      openerOf = null;
+    }
+    wasOpen.current = isOpen;
+  }, [isOpen]);
+
   return (
     <Modal
       visible={isOpen}
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={hide}
+      onRequestClose={handleRequestClose}
+      onShow={handleShow}
+      role="dialog"
+      aria-label={title || message}
       testID="zeq-dialog"
     >
       <View style={styles.veil}>
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.accentBar} />
-          <View style={[styles.iconCircle, { backgroundColor: icon.fill, borderColor: icon.border }]}>
+          <View style={[styles.iconCircle, { backgroundColor: icon.fill, borderColor: icon.border }]} aria-hidden>
             <Ionicons name={icon.glyph} size={30} color={icon.color} testID={`zeq-dialog-icon-${iconType}`} />
           </View>
           {title !== '' && (
-            <Text style={styles.title} testID="zeq-dialog-title">
+            <Text ref={titleRef} style={styles.title} testID="zeq-dialog-title">
               {title}
             </Text>
           )}

@@ -23,13 +23,20 @@ describe('ZEQButton', () => {
     );
     expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('Sign In')).toBeNull();
-    expect(screen.queryByText('icon')).toBeNull();
+    expect(screen.queryByText('icon', { includeHiddenElements: true })).toBeNull();
 
     rerender(<ZEQButton label="Sign In" leftIcon={icon} onPress={onPress} testID="sign-in" />);
     expect(screen.queryByTestId('sign-in-spinner')).toBeNull();
-    expect(screen.getByText('icon')).toBeOnTheScreen();
+    expect(screen.getByText('icon', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Sign In'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a button named by its label, its icons hidden from screen readers', () => {
+    render(<ZEQButton label="Share" leftIcon={<Text>share-icon</Text>} rightIcon={<Text>chevron</Text>} testID="share" />);
+    expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+    expect(screen.queryByText('share-icon')).toBeNull();
+    expect(screen.queryByText('chevron')).toBeNull();
   });
 
   it('dims a disabled label on top of the dimmed button', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -23,11 +24,13 @@ export interface ZEQButtonProps extends Omit<PressableProps, 'style' | 'children
   disabled?: boolean;
   /** Spans its container's width; false lets it shrink to its content. */
   fullWidth?: boolean;
-  /** Ready-made icons, usually size 18 in the label's colour. */
+  /** Ready-made icons, usually size 18 in the label's colour; hidden from screen readers, as the label names the button. */
   leftIcon?: ReactNode;
   rightIcon?: ReactNode;
   /** Applied after all of the button's own styles. */
   style?: StyleProp<ViewStyle>;
+  /** The drawn button, for a dialog it opens to give focus back to. */
+  ref?: Ref<View>;
 }
 
 interface VariantLook {
@@ -72,6 +75,7 @@ export function ZEQButton({
   style,
   accessibilityLabel,
   testID,
+  ref,
   ...pressableProps
 }: ZEQButtonProps) {
   const isDisabled = disabled || isLoading;
@@ -80,6 +84,7 @@ export function ZEQButton({
 
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: isDisabled, busy: isLoading }}
@@ -100,7 +105,7 @@ export function ZEQButton({
         <ActivityIndicator size="small" color={look.spinner} testID={testID ? `${testID}-spinner` : undefined} />
       ) : (
         <>
-          {leftIcon}
+          {leftIcon ? <View aria-hidden>{leftIcon}</View> : null}
           {label ? (
             <Text
               style={[styles.label, sizeLook.label, { color: look.label }, isDisabled && styles.disabledLabel]}
@@ -108,7 +113,7 @@ export function ZEQButton({
               {label}
             </Text>
           ) : null}
-          {rightIcon}
+          {rightIcon ? <View aria-hidden>{rightIcon}</View> : null}
         </>
       )}
     </Pressable>

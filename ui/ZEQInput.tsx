@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -93,21 +94,15 @@ export function ZEQInput({
           ]}
         />
         {isPassword ? (
-          <Pressable
-            onPress={handleToggleHidden}
-            accessibilityRole="button"
+          <IconButton
+            icon={isTextHidden ? 'eye-off-outline' : 'eye-outline'}
+            size={18}
+            color={Colors.textMuted}
             accessibilityLabel={isTextHidden ? 'Show password' : 'Hide password'}
-            hitSlop={8}
+            onPress={handleToggleHidden}
             style={styles.toggle}
             testID={testID ? `${testID}-toggle` : undefined}
-          >
-            <Ionicons
-              name={isTextHidden ? 'eye-off-outline' : 'eye-outline'}
-              size={18}
-              color={Colors.textMuted}
-              aria-hidden
-            />
-          </Pressable>
+          />
         ) : null}
       </View>
 
@@ -168,9 +163,9 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     minHeight: 96,
   },
+  // The whole touch area sits beside the text, clear of it; it only overhangs above and below.
   toggle: {
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
+    marginHorizontal: 0,
   },
   error: {
     fontSize: Typography.size.xs,

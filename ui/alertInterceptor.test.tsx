@@ -54,7 +54,7 @@ describe('setupAlertInterceptor', () => {
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete', style: 'destructive', onPress: onConfirm },
       ]));
-      expect(screen.getByText('warning')).toBeOnTheScreen();
+      expect(screen.getByText('warning', { includeHiddenElements: true })).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Delete'));
       expect(screen.queryByText('Are you sure?')).toBeNull();
       act(() => jest.advanceTimersByTime(50));

@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n/useTranslation';
-import type { Company } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -13,9 +12,6 @@ import { ProfileScreenFrame } from './ProfileScreenFrame';
 import { clearImageCaches, confirmAccountDeletion } from './settingsActions';
 import { SettingsGroup, SettingsRow } from './SettingsRow';
 
-// The date of the last password change comes with the company record of `/auth/me`.
-type PasswordDated = Company & { passwordChangedAt?: string | null };
-
 const glyph = (name: 'key-outline' | 'document-text-outline' | 'lock-closed-outline' | 'refresh-outline') => (
   <Ionicons name={name} size={18} color={Colors.gold} aria-hidden />
 );
@@ -23,8 +19,12 @@ const glyph = (name: 'key-outline' | 'document-text-outline' | 'lock-closed-outl
 export function SettingsScreen() {
   const router = useRouter();
   const { t, currentLanguageInfo: language } = useTranslation();
-  const passwordChangedAt = useAuthStore((s) => (s.company as PasswordDated | null)?.passwordChangedAt);
-  const passwordAge = passwordAgeLine(daysSincePasswordChange(passwordChangedAt, new Date()), t('settings_change_password_sub'));
+  const passwordChangedAt = useAuthStore((s) => s.company?.passwordChangedAt);
+  const passwordAge = passwordAgeLine(daysSincePasswordChange(passwordChangedAt, new Date()), {
+    days: t('settings_password_age_days'),
+    oneDay: t('settings_password_age_one_day'),
+    today: t('settings_password_age_today'),
+  });
 
   const handleClearCache = () => clearImageCaches(t('settings_clear_cache'));
 

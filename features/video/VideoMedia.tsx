@@ -71,12 +71,15 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
               style={StyleSheet.absoluteFill}
               testID="video-carousel"
             >
-              {/* Each picture takes the tap itself, so a swipe still reaches the carousel. */}
+              {/* Each picture takes the tap itself, so a swipe still reaches the carousel. The tap is
+                  the Play button's, for a pointer: screen readers and the keyboard meet the picture
+                  as a picture and use that button. */}
               {pictures.map((uri, index) => (
                 <Pressable
                   key={`${index}-${uri}`}
                   onPress={onTogglePlay}
-                  role="button"
+                  accessible={false}
+                  tabIndex={-1}
                   style={[styles.page, { width: windowWidth }]}
                   testID={`video-picture-${index}`}
                 >
