@@ -1,19 +1,19 @@
 import { createAudioPlayer } from 'expo-audio';
 
-export interface LoopingAudio {
-  play(): void;
-  pause(): void;
-  /** Stops for good and frees the player. */
-  release(): void;
-}
+import type { LoopingAudio } from './loopingAudioTypes';
 
-/** Endless playback of one address at full volume. */
+export type { LoopingAudio, SoundStart } from './loopingAudioTypes';
+
+/** Endless playback of one address at full volume. A phone never refuses to start the sound. */
 export function createLoopingAudio(uri: string): LoopingAudio {
   const player = createAudioPlayer(uri);
   player.loop = true;
   player.volume = 1;
   return {
-    play: () => player.play(),
+    play: () => {
+      player.play();
+      return Promise.resolve('playing');
+    },
     pause: () => player.pause(),
     release: () => player.remove(),
   };

@@ -74,6 +74,34 @@ describe('the live link', () => {
     expect(counts).toEqual([3, 0]);
   });
 
+  it('passes each pushed comment on as it came, also after a reconnection, and none once closed', async () => {
+    const comments: unknown[] = [];
+    const third = deferred();
+    link = openLiveSocket({
+      streamId: 'stream-1',
+      name: 'Ada',
+      onComment: (comment) => {
+        comments.push(comment);
+        if (comments.length === 3) third.resolve();
+      },
+    });
+    const record = { id: 'c-1', userId: 'co-2', userName: 'Bo', companyName: 'Bo Ltd', message: 'Hello', timestamp: '10:30', isHost: false, isVerified: true, createdAt: '2026-01-01T10:30:00.000Z' };
+    const first = await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-stream', 1);
+    first.emit('live-comment', record);
+    first.emit('live-comment', 'not a record');
+    first.conn.close();
+    const second = await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-stream', 2);
+    second.emit('live-comment', { ...record, id: 'c-2' });
+    await third.promise;
+
+    link.closeAsViewer();
+    second.emit('live-comment', { ...record, id: 'c-3' });
+    await mockServer.waitForEvent('(disconnect)', 2);
+    expect(comments).toEqual([record, 'not a record', { ...record, id: 'c-2' }]);
+  });
+
   it('a viewer says it leaves before the connection closes; a host closes without a word; nothing arrives after', async () => {
     const counts: number[] = [];
     const viewer = openLiveSocket({ streamId: 'stream-1', name: 'Ada', onViewerCount: (c) => counts.push(c) });

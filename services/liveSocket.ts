@@ -20,6 +20,8 @@ export interface LiveSocketOptions {
   onViewerCount?: (viewerCount: number) => void;
   /** Only the watch screen listens for the end of the stream. */
   onStreamEnded?: () => void;
+  /** Each comment the server accepted for the stream: the record its "live-comment" event carries, unread. */
+  onComment?: (comment: unknown) => void;
 }
 
 /** A screen's own link to the "/live" namespace; once closed it delivers nothing and is not reused. */
@@ -53,7 +55,7 @@ const INERT: LiveSocket = { endStream: () => undefined, closeAsViewer: () => und
  * nothing. The socket library is loaded on the first link, so what is said before it exists waits
  * for it (socket.io itself holds what is said before the connection).
  */
-export function openLiveSocket({ streamId, name, onViewerCount, onStreamEnded }: LiveSocketOptions): LiveSocket {
+export function openLiveSocket({ streamId, name, onViewerCount, onStreamEnded, onComment }: LiveSocketOptions): LiveSocket {
   if (!isMeetingOrStreamId(streamId)) return INERT;
   let socket: Socket | null = null;
   let closed = false;
@@ -86,6 +88,11 @@ export function openLiveSocket({ streamId, name, onViewerCount, onStreamEnded }:
       if (onStreamEnded) {
         opened.on('stream-ended', () => {
           if (!closed) onStreamEnded();
+        });
+      }
+      if (onComment) {
+        opened.on('live-comment', (comment: unknown) => {
+          if (!closed) onComment(comment);
         });
       }
       for (const [event, payload] of waiting.splice(0)) opened.emit(event, payload);

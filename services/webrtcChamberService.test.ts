@@ -1,4 +1,8 @@
 /** @jest-environment ./jest/nodeFetchEnvironment.js */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+
 import { calledWith, startSocketTestServer, type SocketTestServer } from '@/jest/socketTestServer';
 import { WebRTCChamberService, isSafeFrameAddress, type ChamberCallbacks } from './webrtcChamberService';
 
@@ -6,9 +10,11 @@ const mockFreshToken = jest.fn<Promise<string | null>, []>();
 jest.mock('./apiClient', () => ({ apiClient: { getFreshAccessToken: () => mockFreshToken() } }));
 
 let mockServer: SocketTestServer;
+/** Set while a test talks to a server of its own. */
+let mockOtherOrigin: string | null = null;
 jest.mock('./config', () => ({
   get SOCKET_URL() {
-    return mockServer.origin;
+    return mockOtherOrigin ?? mockServer.origin;
   },
 }));
 
@@ -24,6 +30,7 @@ function callbacks(): jest.Mocked<Required<ChamberCallbacks>> {
     onChatMessage: jest.fn(),
     onHandRaise: jest.fn(),
     onRemoteFrame: jest.fn(),
+    onDisconnected: jest.fn(),
   };
 }
 
@@ -132,6 +139,61 @@ describe('connecting', () => {
     expect(service.socket).toBeNull();
     expect(() => stop()).not.toThrow();
     expect(console.warn).toHaveBeenCalledWith('[WebRTC Chamber] Init error:', expect.any(Error));
+  });
+});
+
+describe('a lost link', () => {
+  it('a dropped transport that comes back (as after a token renewal) is not reported', async () => {
+    const cb = callbacks();
+    service.connectChamber('meet-1', participant, cb);
+    const first = await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-chamber', 1);
+    first.conn.close();
+    const second = await mockServer.nextConnection();
+    await mockServer.waitForEvent('join-chamber', 2);
+    second.emit('peer-media-state', { isRecording: true });
+    await calledWith(cb.onPeerMediaState, () => true);
+    expect(cb.onDisconnected).not.toHaveBeenCalled();
+  });
+
+  it('a server that keeps closing it is reported once, when no reconnection follows, and the connection forgets the room', async () => {
+    const cb = callbacks();
+    service.connectChamber('meet-1', participant, cb);
+    const reported: number[] = [];
+    for (let connection = 1; connection <= 4; connection += 1) {
+      const socket = await mockServer.nextConnection();
+      await mockServer.waitForEvent('join-chamber', connection);
+      const client = service.socket!;
+      const dropped = new Promise<void>((resolve) => client.once('disconnect', () => resolve()));
+      socket.disconnect(true);
+      await dropped;
+      reported.push(cb.onDisconnected.mock.calls.length);
+    }
+    expect(reported).toEqual([0, 0, 0, 1]);
+    const connection = service.socket!.io;
+    service.disconnect();
+    expect(connection.listeners('reconnect_failed')).toEqual([]);
+  });
+
+  it('a reconnection the server refuses (the company lost its standing) is reported once', async () => {
+    const httpServer = http.createServer();
+    const io = new Server(httpServer);
+    let handshakes = 0;
+    io.of('/meetings').use((_socket, next) => next(++handshakes > 1 ? new Error('Session expired.') : undefined));
+    const connected = new Promise<ServerSocket>((resolve) => io.of('/meetings').on('connection', resolve));
+    await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+    mockOtherOrigin = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
+    try {
+      const cb = callbacks();
+      service.connectChamber('meet-1', participant, cb);
+      (await connected).disconnect(true);
+      await calledWith(cb.onDisconnected, () => true);
+      expect([handshakes, cb.onDisconnected.mock.calls.length]).toEqual([2, 1]);
+    } finally {
+      mockOtherOrigin = null;
+      service.disconnect();
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+    }
   });
 });
 

@@ -42,6 +42,12 @@ export interface ChamberCallbacks {
   onChatMessage?: (message: ChamberChatMessage) => void;
   onHandRaise?: (hand: { raised: boolean; name?: string }) => void;
   onRemoteFrame?: (frame: string) => void;
+  /**
+   * The link is lost and will not come back by itself: the server refused it, or the attempts to
+   * reach it ran out. A dropped transport that the client reconnects is not reported (a token
+   * renewal is one), because the peer tells a rejoined link nothing it already told it.
+   */
+  onDisconnected?: () => void;
 }
 
 const CONNECTION_TIMEOUT_MS = 10000;
@@ -69,6 +75,7 @@ export class WebRTCChamberService {
   // The socket library loads on the first connect; a connect superseded or disconnected while it
   // loads opens nothing.
   private attempt: object | null = null;
+  private forgetConnection: () => void = () => undefined;
 
   connectChamber(chamberId: string, participant: ChamberParticipant, callbacks: ChamberCallbacks): () => void {
     try {
@@ -138,9 +145,26 @@ export class WebRTCChamberService {
       const frame = isRecord(payload) ? payload.frame : undefined;
       if (isSafeFrameAddress(frame)) callbacks.onRemoteFrame?.(frame);
     });
+    // Registered after the reconnection by hand above: `active` already says whether one was asked for.
+    let isLost = false;
+    const reportLost = () => {
+      if (isLost) return;
+      isLost = true;
+      callbacks.onDisconnected?.();
+    };
+    socket.on('connect', () => {
+      isLost = false;
+    });
+    socket.on('disconnect', () => {
+      if (!socket.active) reportLost();
+    });
+    // The connection may be shared with other namespaces and outlive this socket: its listener goes with the socket.
+    socket.io.on('reconnect_failed', reportLost);
+    this.forgetConnection = () => socket.io.off('reconnect_failed', reportLost);
     socket.on('connect_error', (error: Error) => {
-      // The client tries again by itself unless the server refused the handshake; nothing else is done.
+      // The client tries again by itself unless the server refused the handshake.
       socketLog.warn('Chamber server not reached; the socket retries unless the server refused it:', error?.message);
+      if (!socket.active) reportLost();
     });
   }
 
@@ -161,6 +185,8 @@ export class WebRTCChamberService {
     this.socket = null;
     this.attempt = null;
     if (!socket) return;
+    this.forgetConnection();
+    this.forgetConnection = () => undefined;
     socket.removeAllListeners();
     socket.disconnect();
   }

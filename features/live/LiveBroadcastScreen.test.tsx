@@ -9,7 +9,6 @@ import { useDialogStore } from '@/state/useDialogStore';
 import { useLiveStore } from '@/state/useLiveStore';
 
 import { LiveBroadcastScreen } from './LiveBroadcastScreen';
-import type { LiveLinkOptions } from './openLiveLink';
 import { HOST_COMMENT_POLL_MS, START_PAUSE_MS } from './useLiveBroadcast';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -348,7 +347,7 @@ describe('LiveBroadcastScreen on air and end', () => {
     await goLive();
     // The first answer (none yet) replaces the greeting.
     expect(shown()).toEqual([]);
-    const push = (links[0].options as LiveLinkOptions).onComment!;
+    const push = (links[0].options as LiveSocketOptions).onComment!;
     const record = { id: 'cmt-1', userId: 'co-guest', userName: 'Sam Roe', message: 'Hello from Oslo', isVerified: true };
     act(() => push(record));
     expect(shown()).toEqual(['Hello from Oslo']);

@@ -14,7 +14,6 @@ import { useLiveStore } from '@/state/useLiveStore';
 
 import type { LiveWatchMedia, ReceivedVideoStats } from './liveWatchMedia';
 import { LiveStreamWatchScreen } from './LiveStreamWatchScreen';
-import type { LiveLinkOptions } from './openLiveLink';
 import { COMMENT_POLL_MS, VIDEO_STATS_STALE_MS } from './useLiveWatch';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -292,7 +291,7 @@ describe('LiveStreamWatchScreen comments', () => {
     isHost: false,
     isVerified: true,
   });
-  const push = (comment: unknown) => act(() => (links[0].options as LiveLinkOptions).onComment!(comment));
+  const push = (comment: unknown) => act(() => (links[0].options as LiveSocketOptions).onComment!(comment));
   const shown = () => screen.queryAllByTestId('live-watch-comment-message').map((text) => text.props.children);
 
   it('shows a pushed comment at once, between polls, and asks the next poll only for what is newer', async () => {

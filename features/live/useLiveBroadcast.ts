@@ -6,7 +6,7 @@ import { Animated, BackHandler } from 'react-native';
 import { INDUSTRIES } from '@/data/industries';
 import { hasRecordAudioPermission, requestRecordAudioPermission } from '@/platform/recordAudioPermission';
 import { agoraService, type RtcJoin } from '@/services/agoraService';
-import { hostName, type LiveSocket } from '@/services/liveSocket';
+import { hostName, openLiveSocket, type LiveSocket } from '@/services/liveSocket';
 import { createLogger } from '@/services/logger';
 import type { LiveComment, LiveStream } from '@/services/types';
 import { userMessage } from '@/services/userMessage';
@@ -15,7 +15,6 @@ import { useLiveStore, type BroadcastSummary } from '@/state/useLiveStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { broadcastErrorText, cameraFailedText, formatTimer, hostAuthor, tagToAdd } from './liveRules';
-import { openLiveLink } from './openLiveLink';
 import { useBlurCloses } from './useBlurCloses';
 import { useCommentFeed } from './useCommentFeed';
 
@@ -122,7 +121,7 @@ export function useLiveBroadcast() {
 
   useEffect(() => {
     if (!isBroadcasting || !ownStreamId) return;
-    const opened = openLiveLink({ streamId: ownStreamId, name: hostName(company), onViewerCount: setViewerCount, onComment: receiveComment });
+    const opened = openLiveSocket({ streamId: ownStreamId, name: hostName(company), onViewerCount: setViewerCount, onComment: receiveComment });
     link.current = opened;
     return () => {
       opened.closeAsHost();

@@ -6,7 +6,7 @@ import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { shareText } from '@/platform/share';
 import { agoraService } from '@/services/agoraService';
 import { facilitationApi } from '@/services/facilitationApi';
-import { viewerName } from '@/services/liveSocket';
+import { openLiveSocket, viewerName } from '@/services/liveSocket';
 import { createLogger } from '@/services/logger';
 import type { LiveComment } from '@/services/types';
 import { userMessage } from '@/services/userMessage';
@@ -15,7 +15,6 @@ import { useLiveStore } from '@/state/useLiveStore';
 
 import { shareMessage, streamCompanyId, viewerAuthor } from './liveRules';
 import type { LiveWatchMedia, ReceivedVideoStats } from './liveWatchMedia';
-import { openLiveLink } from './openLiveLink';
 import { useBlurCloses } from './useBlurCloses';
 import { useCommentFeed } from './useCommentFeed';
 
@@ -131,7 +130,7 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
 
   useEffect(() => {
     if (!streamId) return;
-    const link = openLiveLink({
+    const link = openLiveSocket({
       streamId,
       name: viewerName(company),
       onViewerCount: setViewerCount,

@@ -177,11 +177,10 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
       onParticipantJoined: (joined) => {
         setIsPeerPresent(true);
         setPeer(joined);
-        // A peer that arrives while we record learns of it at once, not at the next toggle.
-        if (isRecordingRef.current) {
-          const media = mediaRef.current;
-          announceMediaState(!media.isCameraOn, !media.isMicOn, true);
-        }
+        // Every peer that arrives (or comes back after a drop) learns our whole media state at once,
+        // so a recording badge it still shows from before is cleared or kept as it should be.
+        const media = mediaRef.current;
+        announceMediaState(!media.isCameraOn, !media.isMicOn, isRecordingRef.current);
       },
       onParticipantLeft: () => {
         setIsPeerPresent(false);

@@ -11,7 +11,7 @@ import { useStoryStore } from '@/state/useStoryStore';
 
 import { CreateStoryScreen } from './CreateStoryScreen';
 
-jest.mock('@/platform/loopingAudio', () => ({ createLoopingAudio: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }) }));
+jest.mock('@/platform/loopingAudio', () => ({ createLoopingAudio: () => ({ play: jest.fn(async () => 'playing'), pause: jest.fn(), release: jest.fn() }) }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 jest.mock('@/platform/storyMediaPicker', () => ({ pickStoryMedia: jest.fn(), takeStoryMedia: jest.fn() }));

@@ -2,6 +2,8 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { soundMayStart } from '@/platform/autoplay';
+
 // The player is a native object configured by assignment; kept outside the component so the
 // hooks linter does not take the assignment for a mutation of React state.
 function setMuted(player: VideoPlayer, muted: boolean): void {
@@ -17,9 +19,13 @@ type Props = {
   onReady?: (durationSeconds: number) => void;
   /** Called on every error the player reports. */
   onError?: () => void;
+  /** Told when the browser refused the sound; the picture plays on without it. */
+  onSoundRefused?: () => void;
+  /** A new value asks for the sound again (from the press that lets it through). */
+  soundTry?: number;
 };
 
-export function StoryVideo({ uri, paused, muted, loop = false, onReady, onError }: Props) {
+export function StoryVideo({ uri, paused, muted, loop = false, onReady, onError, onSoundRefused, soundTry = 0 }: Props) {
   const player = useVideoPlayer(uri, (p) => {
     p.loop = loop;
     p.muted = muted;
@@ -29,9 +35,11 @@ export function StoryVideo({ uri, paused, muted, loop = false, onReady, onError 
   // resubscribes nor lets a second ready report (after a loop, say) through.
   const onReadyRef = useRef(onReady);
   const onErrorRef = useRef(onError);
+  const onSoundRefusedRef = useRef(onSoundRefused);
   useEffect(() => {
     onReadyRef.current = onReady;
     onErrorRef.current = onError;
+    onSoundRefusedRef.current = onSoundRefused;
   });
 
   const reportedReady = useRef(false);
@@ -55,13 +63,34 @@ export function StoryVideo({ uri, paused, muted, loop = false, onReady, onError 
   useEffect(() => setMuted(player, muted), [player, muted]);
 
   useEffect(() => {
-    try {
-      if (paused) player.pause();
-      else player.play();
-    } catch {
-      // a player that is being released refuses the call; nothing to recover
+    let current = true;
+    const play = (soundAllowed: boolean) => {
+      if (!current) return;
+      try {
+        // A browser that refuses the sound still lets a muted picture play.
+        if (!muted) setMuted(player, !soundAllowed);
+        player.play();
+      } catch {
+        // a player that is being released refuses the call; nothing to recover
+      }
+      if (!soundAllowed) onSoundRefusedRef.current?.();
+    };
+    if (paused) {
+      try {
+        player.pause();
+      } catch {
+        // as above
+      }
+    } else if (muted) play(true);
+    else {
+      const allowed = soundMayStart();
+      if (allowed === true) play(true);
+      else void Promise.resolve(allowed).then(play);
     }
-  }, [player, paused]);
+    return () => {
+      current = false;
+    };
+  }, [player, paused, muted, soundTry]);
 
   return <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />;
 }

@@ -10,7 +10,16 @@ import { useStoryStore } from '@/state/useStoryStore';
 import { StoryViewerController } from './storyViewerController';
 import { StoryViewerScreen } from './StoryViewerScreen';
 
-jest.mock('@/platform/loopingAudio', () => ({ createLoopingAudio: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }) }));
+/** Every music player made, in order; each starts as `mockMusicStart` says at the time. */
+const mockMusic: { uri: string; play: jest.Mock }[] = [];
+let mockMusicStart = 'playing';
+jest.mock('@/platform/loopingAudio', () => ({
+  createLoopingAudio: (uri: string) => {
+    const player = { uri, play: jest.fn(async () => mockMusicStart), pause: jest.fn(), release: jest.fn() };
+    mockMusic.push(player);
+    return player;
+  },
+}));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
 
@@ -61,6 +70,8 @@ async function pressDialog(text: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockMusic.length = 0;
+  mockMusicStart = 'playing';
   useDialogStore.setState({ isOpen: false, buttons: [] });
   useAuthStore.setState({ company: { id: 'me', legalName: 'Own Co' } as Company });
   useStoryStore.setState({
@@ -133,6 +144,34 @@ describe('StoryViewerScreen', () => {
     expect(screen.getByText('text m2')).toBeTruthy();
     expect(useStoryStore.getState().groups[0].stories.map((s) => s.id)).toEqual(['m2']);
     expect(api.markViewed).not.toHaveBeenCalled();
+  });
+
+  it('offers "Tap for sound" when the browser refuses the music, starts it from the press, and asks again on the next story', async () => {
+    const music = (id: string) => ({ id, title: `Track ${id}`, genre: 'jazz', duration: 30, audioUrl: `https://cdn.zeq.test/${id}.mp3` });
+    useStoryStore.setState({ groups: [group('firm', [story('f1', { music: music('t1') }), story('f2', { music: music('t2') })])] });
+    mockMusicStart = 'refused';
+    open('firm');
+    await screen.findByText('text f1');
+    await advance(0);
+    expect(screen.getByTestId('story-tap-for-sound')).toBeTruthy();
+
+    // Refused again: the control stays for another press.
+    fireEvent.press(screen.getByTestId('story-tap-for-sound'));
+    await advance(0);
+    expect(screen.getByTestId('story-tap-for-sound')).toBeTruthy();
+
+    mockMusicStart = 'playing';
+    fireEvent.press(screen.getByTestId('story-tap-for-sound'));
+    await advance(0);
+    expect(screen.queryByTestId('story-tap-for-sound')).toBeNull();
+    expect(mockMusic.map((m) => [m.uri, m.play.mock.calls.length])).toEqual([['https://cdn.zeq.test/t1.mp3', 3]]);
+
+    // A start cut short for another reason is no refusal: nothing to offer.
+    mockMusicStart = 'failed';
+    await advance(15000);
+    expect(screen.getByText('text f2')).toBeTruthy();
+    expect(mockMusic.map((m) => m.uri)).toEqual(['https://cdn.zeq.test/t1.mp3', 'https://cdn.zeq.test/t2.mp3']);
+    expect(screen.queryByTestId('story-tap-for-sound')).toBeNull();
   });
 
   it('keeps the viewers sheet open with the failure’s message', async () => {

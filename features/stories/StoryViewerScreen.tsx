@@ -35,6 +35,7 @@ import { StoryMusicPlayer } from './StoryMusicPlayer';
 import { drawingTime, isValidStoryId, STORY_UNAVAILABLE, storyAge, storyBackground, storyHasMedia, viewsLabel } from './storyRules';
 import { StoryVideo } from './StoryVideo';
 import { StoryViewerController } from './storyViewerController';
+import { TapForSoundButton } from './TapForSoundButton';
 import { ViewersSheet } from './ViewersSheet';
 
 export function headerName(group: StoryGroup, own: boolean): string {
@@ -98,6 +99,9 @@ function StoryViewer({ companyId }: { companyId: string }) {
   const [viewersOpen, setViewersOpen] = useState(false);
   const [viewers, setViewers] = useState<StoryViewerEntry[] | undefined>();
   const [viewersError, setViewersError] = useState<string | undefined>();
+  // The story whose sound the browser refused; a press on "Tap for sound" asks again.
+  const [soundRefusedStoryId, setSoundRefusedStoryId] = useState<string | null>(null);
+  const [soundTry, setSoundTry] = useState(0);
 
   useEffect(() => {
     if (!useStoryStore.getState().hasLoaded) void useStoryStore.getState().load();
@@ -214,6 +218,12 @@ function StoryViewer({ companyId }: { companyId: string }) {
     router.push(`/company/${encodeURIComponent(id)}`);
   };
 
+  const refuseSound = () => setSoundRefusedStoryId(story.id);
+  const tapForSound = () => {
+    setSoundRefusedStoryId(null);
+    setSoundTry((n) => n + 1);
+  };
+
   const fillWidth = controller.fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
 
   return (
@@ -228,9 +238,13 @@ function StoryViewer({ companyId }: { companyId: string }) {
         onImageLoad={() => controller.imageLoaded(story.id)}
         onMediaError={() => controller.mediaFailed(story.id)}
         onVideoReady={(seconds) => controller.videoReady(story.id, seconds)}
+        onSoundRefused={refuseSound}
+        soundTry={soundTry}
       />
       <StickersLayer stickers={story.stickers} width={width} height={height} />
-      {story.music?.audioUrl ? <StoryMusicPlayer key={story.id} uri={story.music.audioUrl} playing={playing} /> : null}
+      {story.music?.audioUrl ? (
+        <StoryMusicPlayer key={story.id} uri={story.music.audioUrl} playing={playing} onSoundRefused={refuseSound} soundTry={soundTry} />
+      ) : null}
 
       <View style={StyleSheet.absoluteFill} {...panResponder.panHandlers} testID="story-touch-layer" />
 
@@ -275,6 +289,7 @@ function StoryViewer({ companyId }: { companyId: string }) {
                 </Text>
               </View>
             ) : null}
+            {soundRefusedStoryId === story.id ? <TapForSoundButton onPress={tapForSound} /> : null}
           </View>
         </View>
       )}
@@ -318,9 +333,11 @@ type BodyProps = {
   onImageLoad: () => void;
   onMediaError: () => void;
   onVideoReady: (seconds: number) => void;
+  onSoundRefused: () => void;
+  soundTry: number;
 };
 
-function StoryBody({ story, playing, mediaReady, mediaError, bottomInset, onImageLoad, onMediaError, onVideoReady }: BodyProps) {
+function StoryBody({ story, playing, mediaReady, mediaError, bottomInset, onImageLoad, onMediaError, onVideoReady, onSoundRefused, soundTry }: BodyProps) {
   if (!storyHasMedia(story)) {
     return (
       <View style={[styles.card, { backgroundColor: storyBackground(story.bgColor) }]} testID={`story-${story.id}`}>
@@ -340,6 +357,8 @@ function StoryBody({ story, playing, mediaReady, mediaError, bottomInset, onImag
           muted={!!story.music}
           onReady={onVideoReady}
           onError={onMediaError}
+          onSoundRefused={onSoundRefused}
+          soundTry={soundTry}
         />
       ) : (
         <Image

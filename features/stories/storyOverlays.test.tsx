@@ -34,6 +34,9 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
 }));
 
+const mockSoundMayStart = jest.fn<boolean | Promise<boolean>, []>(() => true);
+jest.mock('@/platform/autoplay', () => ({ soundMayStart: () => mockSoundMayStart() }));
+
 describe('filterOverlay', () => {
   it.each([
     ['warm', 'rgba(255, 140, 0, 0.18)'],
@@ -71,6 +74,7 @@ describe('StoryVideo', () => {
     Object.assign(mockPlayer, { status: 'loading', listeners: [] });
     mockPlayer.play.mockReset();
     mockPlayer.pause.mockReset();
+    mockSoundMayStart.mockReset().mockReturnValue(true);
   });
 
   it('reports readiness once and every error', () => {
@@ -97,5 +101,26 @@ describe('StoryVideo', () => {
     rerender(<StoryVideo uri="https://x/v.mp4" paused={false} muted={false} onReady={onReady} />);
     expect(mockPlayer.play).toHaveBeenCalledTimes(1);
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays muted when the browser refuses the sound, says so, and unmutes on the next try once sound may start', async () => {
+    const onSoundRefused = jest.fn();
+    mockSoundMayStart.mockReturnValue(Promise.resolve(false));
+    const { rerender } = render(<StoryVideo uri="https://x/v.mp4" paused={false} muted={false} onSoundRefused={onSoundRefused} />);
+    await act(async () => undefined);
+    expect([mockPlayer.muted, mockPlayer.play.mock.calls.length, onSoundRefused.mock.calls.length]).toEqual([true, 1, 1]);
+
+    mockSoundMayStart.mockReturnValue(Promise.resolve(true));
+    rerender(<StoryVideo uri="https://x/v.mp4" paused={false} muted={false} onSoundRefused={onSoundRefused} soundTry={1} />);
+    await act(async () => undefined);
+    expect([mockPlayer.muted, mockPlayer.play.mock.calls.length, onSoundRefused.mock.calls.length]).toEqual([false, 2, 1]);
+  });
+
+  it('a video muted for the story music asks nothing of the browser', () => {
+    const onSoundRefused = jest.fn();
+    render(<StoryVideo uri="https://x/v.mp4" paused={false} muted onSoundRefused={onSoundRefused} />);
+    expect([mockPlayer.muted, mockPlayer.play.mock.calls.length]).toEqual([true, 1]);
+    expect(mockSoundMayStart).not.toHaveBeenCalled();
+    expect(onSoundRefused).not.toHaveBeenCalled();
   });
 });

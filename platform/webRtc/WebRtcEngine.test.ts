@@ -1,4 +1,6 @@
 /** @jest-environment ./jest/nodeFetchEnvironment.js */
+import { io } from 'socket.io-client';
+
 import { startSocketTestServer, type SocketTestServer } from '@/jest/socketTestServer';
 import type { RtcEventHandler } from '../rtcTypes';
 import { ChannelProfileType, ClientRoleType } from './rtcConstants';
@@ -42,6 +44,21 @@ describe('the /rtc link', () => {
     expect(second.handshake.auth).toMatchObject({ channel: 'stream-1', role: 'audience' });
     expect(server.handshakeTokens()).toEqual(tokens);
     expect(asked).toEqual(['stream-1']);
+  });
+
+  it('runs on a connection of its own, never the one the other namespaces share and the server closes to renew their token', async () => {
+    const shared = io(server.origin, { transports: ['websocket'] });
+    try {
+      await new Promise<void>((resolve) => shared.once('connect', () => resolve()));
+      engine.joinChannel('token-1', 'stream-1', 0, AS_VIEWER);
+      const rtc = await server.nextConnection();
+      // The session id of an engine.io connection, the same on both ends (the libraries keep it private).
+      const sessionId = (connection: unknown) => (connection as { id: string }).id;
+      expect(sessionId(shared.io.engine)).toMatch(/\S/);
+      expect(sessionId(rtc.conn)).not.toBe(sessionId(shared.io.engine));
+    } finally {
+      shared.disconnect();
+    }
   });
 });
 

@@ -493,6 +493,9 @@ export class WebRtcEngine implements RtcEngine {
     const { io } = await loadSocketIo();
     if (this.session !== session) return;
     const socket = io(`${this.signallingUrl}/rtc`, {
+      // A connection of its own: the server closes the one that "/meetings" and "/live" share to
+      // renew their token, and that must not cut the media signalling.
+      forceNew: true,
       transports: ['websocket', 'polling'],
       reconnectionAttempts: 5,
       timeout: 10000,
