@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PRIVATE_DIR_MODE } from './dataDir';
+import { IceSettingError, resolveIceSettings, type IceServer, type IceSettings, type IceTransportPolicy } from './iceServers';
 import { SIGN_IN_SLOWDOWN, type BudgetRules, type SlowDown } from './throttle';
 
 export type Mode = 'manual' | 'auto';
@@ -65,9 +66,25 @@ export interface StartServerOptions {
   viewerCountIntervalMs?: number;
   /** Uploads one client address may have in progress at once. */
   parallelUploads?: number;
+  /** STUN and TURN servers handed to the web engine as given, with every channel token. */
+  iceServers?: IceServer[];
+  /** TURN servers sharing `turnSecret` with this server: each channel token carries credentials of its own lifetime. */
+  turnUrls?: string[];
+  /** The relay's shared secret (coturn `use-auth-secret` / `static-auth-secret`); never sent or logged. */
+  turnSecret?: string;
+  /** "relay" makes the web engine use relayed paths only. */
+  iceTransportPolicy?: IceTransportPolicy;
+  /** The most web viewers one live stream takes: in the mesh the host uploads one stream to each. */
+  liveWebViewerLimit?: number;
   /** Where start-up lines and server faults go; defaults to console.log. */
   log?: (line: string) => void;
 }
+
+/**
+ * The default of `liveWebViewerLimit`. Measured: each web viewer adds about 540 kbit/s of upload
+ * (480p at 20 fps) and a tenth of a core to the host; at 8 that is 4.3 Mbit/s, a home uplink's worth.
+ */
+export const LIVE_WEB_VIEWER_LIMIT = 8;
 
 export interface Config {
   dataDir: string;
@@ -101,6 +118,8 @@ export interface Config {
   linkRecheckSeconds: number;
   viewerCountIntervalMs: number;
   parallelUploads: number;
+  ice: IceSettings;
+  liveWebViewerLimit: number;
   log: (line: string) => void;
   /** True when the data folder held no database before this start. */
   freshDataDir: boolean;
@@ -155,6 +174,16 @@ export function resolveConfig(options: StartServerOptions): Config {
   }
   if (options.demoPassword !== undefined && options.demoPassword.length < 8) {
     throw new ConfigError('DEMO_PASSWORD must be at least 8 characters long.');
+  }
+  if (options.liveWebViewerLimit !== undefined && !(Number.isInteger(options.liveWebViewerLimit) && options.liveWebViewerLimit >= 1)) {
+    throw new ConfigError('LIVE_WEB_VIEWER_LIMIT must be a whole number above 0.');
+  }
+  let ice: IceSettings;
+  try {
+    ice = resolveIceSettings(options);
+  } catch (err) {
+    if (err instanceof IceSettingError) throw new ConfigError(err.message);
+    throw err;
   }
   const accessTokenTtlSeconds = options.accessTokenTtlSeconds ?? 900;
   const publicBaseUrl = options.publicBaseUrl ? normaliseOrigin(options.publicBaseUrl, 'PUBLIC_BASE_URL') : undefined;
@@ -214,6 +243,8 @@ export function resolveConfig(options: StartServerOptions): Config {
     linkRecheckSeconds: Math.max(1, Math.min(options.linkRecheckSeconds ?? 60, accessTokenTtlSeconds)),
     viewerCountIntervalMs: options.viewerCountIntervalMs ?? 1000,
     parallelUploads: options.parallelUploads ?? 4,
+    ice,
+    liveWebViewerLimit: options.liveWebViewerLimit ?? LIVE_WEB_VIEWER_LIMIT,
     log: options.log ?? ((line) => console.log(line)),
     freshDataDir,
   };
@@ -244,6 +275,18 @@ function text(env: Env, name: string): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw;
 }
 
+/** ICE_SERVERS as JSON; its shape is checked with the other settings. */
+function iceServersOf(env: Env): IceServer[] | undefined {
+  const raw = env.ICE_SERVERS?.trim();
+  if (!raw) return undefined;
+  try {
+    return JSON.parse(raw) as IceServer[];
+  } catch {
+    // The text is not repeated: it may hold a relay password.
+    throw new ConfigError('ICE_SERVERS must be a JSON array of ICE servers, such as [{"urls":"stun:stun.example.org:3478"}]; it is not valid JSON.');
+  }
+}
+
 /** The start options given by the environment of `npm run backend`. */
 export function optionsFromEnv(env: Env): StartServerOptions {
   const webDir = text(env, 'WEB_DIR');
@@ -268,5 +311,10 @@ export function optionsFromEnv(env: Env): StartServerOptions {
     hostGoneMinutes: positiveInt(env, 'LIVE_HOST_GONE_MINUTES', 1, 24 * 60),
     soundHosts: text(env, 'SOUND_HOSTS')?.split(','),
     throttleStore: oneOf(env, 'THROTTLE_STORE', ['memory', 'shared'] as const),
+    iceServers: iceServersOf(env),
+    turnUrls: text(env, 'TURN_URLS')?.split(','),
+    turnSecret: text(env, 'TURN_SECRET'),
+    iceTransportPolicy: oneOf(env, 'ICE_TRANSPORT_POLICY', ['all', 'relay'] as const),
+    liveWebViewerLimit: positiveInt(env, 'LIVE_WEB_VIEWER_LIMIT', 1, 1000),
   };
 }

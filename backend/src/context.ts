@@ -19,6 +19,8 @@ export interface RealtimeEvents {
   standingChanged(companyId: string): void;
   /** The company's account is gone: close its sockets. */
   dropCompany(companyId: string): void;
+  /** Web viewers with an open "/rtc" audience link on the stream's channel, the given company's own left out. */
+  webViewers(streamId: string, exceptCompanyId?: string): number;
 }
 
 export interface AppContext {

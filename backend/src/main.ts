@@ -37,6 +37,11 @@ async function main(): Promise<void> {
         : `[ZEQ Stand-in] Second demo sign-in (go live in one browser, watch in another): ${demo.secondEmail} (same password)`,
     );
   }
+  const { ice } = config;
+  const iceUrls = [...ice.servers.flatMap((s) => (Array.isArray(s.urls) ? s.urls : [s.urls])), ...ice.turnUrls];
+  if (iceUrls.length > 0) {
+    console.log(`[ZEQ Stand-in] ICE servers for the web engine: ${iceUrls.join(', ')} (transport policy ${ice.transportPolicy})`);
+  }
   if (!config.adminEmail) console.log('[ZEQ Stand-in] No administrator (set ADMIN_EMAIL and ADMIN_PASSWORD to create one).');
 
   let stopping = false;

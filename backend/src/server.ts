@@ -121,6 +121,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       commentPosted: () => undefined,
       standingChanged: () => undefined,
       dropCompany: () => undefined,
+      webViewers: () => 0,
     },
     throttle: new Throttle(config.throttleStore, db, config.budgets),
     baseUrl: config.publicBaseUrl ?? '',

@@ -122,3 +122,62 @@ describe('the /rtc signalling namespace', () => {
     await closed;
   });
 });
+
+describe('the web viewer limit of a live stream', () => {
+  let t: TestServer;
+  const open: Peer[] = [];
+  const LIMIT = 2;
+
+  before(async () => {
+    t = await startTestServer({ liveWebViewerLimit: LIMIT });
+  });
+  after(async () => {
+    for (const p of open) p.close();
+    await t.close();
+  });
+
+  const tokenReply = (m: Member, channel: string, role: 'publisher' | 'subscriber') =>
+    t.api('GET', `/live/agora-token?channel=${channel}&role=${role}`, { token: m.token });
+  const watch = async (token: string, channel: string) => {
+    const peer = await connect(t.url, '/rtc', token, { channel, role: 'audience' });
+    open.push(peer);
+    await peer.next('rtc-joined');
+    return peer;
+  };
+  const FULL = { success: false, message: 'This live stream is full. Please try again later.' };
+
+  it('turns the viewer past the limit away, at the token and at the link, and lets one in when a place frees', async () => {
+    const host = await t.member();
+    const stream = t.fixtures.createLiveStream(host.id);
+    const other = t.fixtures.createLiveStream((await t.member()).id);
+    const viewers = await Promise.all(Array.from({ length: LIMIT + 2 }, () => t.member()));
+    // Taken while there was room; used only once the stream is full.
+    const early = (await tokenReply(viewers[LIMIT + 1], stream.id, 'subscriber')).body.data.token as string;
+    const links: Peer[] = [];
+    for (const viewer of viewers.slice(0, LIMIT)) {
+      links.push(await watch((await tokenReply(viewer, stream.id, 'subscriber')).body.data.token, stream.id));
+    }
+
+    const refused = await tokenReply(viewers[LIMIT], stream.id, 'subscriber');
+    assert.deepEqual([refused.status, refused.body], [409, FULL]);
+    await assert.rejects(connect(t.url, '/rtc', early, { channel: stream.id, role: 'audience' }), /stream-full/);
+    // Not counted against: the host broadcasting, a viewer already in (its new link replaces its old), another stream.
+    const kept: [string, Member, string, 'publisher' | 'subscriber'][] = [
+      ['the host', host, stream.id, 'publisher'],
+      ['a viewer already watching', viewers[0], stream.id, 'subscriber'],
+      ['another stream', viewers[LIMIT], other.id, 'subscriber'],
+    ];
+    for (const [label, member, channel, role] of kept) assert.equal((await tokenReply(member, channel, role)).status, 200, label);
+    const replacement = await watch((await tokenReply(viewers[0], stream.id, 'subscriber')).body.data.token, stream.id);
+    assert.equal((await tokenReply(viewers[LIMIT], stream.id, 'subscriber')).status, 409, 'a replaced link frees no place');
+
+    const gone = serverSawDisconnect(t.server, 'rtc', replacement.socket);
+    replacement.close();
+    await gone;
+    const admitted = await tokenReply(viewers[LIMIT], stream.id, 'subscriber');
+    assert.equal(admitted.status, 200);
+    await watch(admitted.body.data.token, stream.id);
+    assert.deepEqual((await tokenReply(viewers[0], stream.id, 'subscriber')).body, FULL, 'the place it left is taken');
+    assert.equal(links[1].socket.connected, true);
+  });
+});

@@ -66,7 +66,9 @@ describe('the /meetings namespace', () => {
     const relays: [string, Record<string, unknown>, string, unknown][] = [
       ['chamber-chat', { message: { sender: 'Impostor', text: '  Hello there  ', time: '09:41' } }, 'chamber-chat', { message: { sender: a.repName, text: 'Hello there', time: '09:41' } }],
       ['hand-raise', { raised: true, name: 'Impostor' }, 'hand-raise', { raised: true, name: a.repName }],
-      ['media-state-toggle', { isVideoMuted: true, isAudioMuted: false }, 'peer-media-state', { participantId: a.id, isVideoMuted: true, isAudioMuted: false }],
+      ['media-state-toggle', { isVideoMuted: true, isAudioMuted: false }, 'peer-media-state', { participantId: a.id, isVideoMuted: true, isAudioMuted: false, isRecording: false }],
+      ['media-state-toggle', { isVideoMuted: false, isAudioMuted: false, isRecording: true }, 'peer-media-state', { participantId: a.id, isVideoMuted: false, isAudioMuted: false, isRecording: true }],
+      ['media-state-toggle', { isVideoMuted: false, isAudioMuted: false, isRecording: 'yes' }, 'peer-media-state', { participantId: a.id, isVideoMuted: false, isAudioMuted: false, isRecording: false }],
       ['chamber-frame', { frame }, 'chamber-frame', { frame }],
     ];
     for (const [event, payload, relayed, expected] of relays) {

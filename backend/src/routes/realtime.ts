@@ -1,12 +1,14 @@
 import { Router } from 'express';
 import { caller, requireAuth } from '../tokens';
 import type { AppContext } from '../context';
-import { HttpError, badRequest, forbidden, notFound, queryText, sendData } from '../http';
+import { HttpError, badRequest, conflict, forbidden, notFound, queryText, sendData } from '../http';
+import { iceServersFor } from '../iceServers';
 import { rtcAppId, rtcKey, signRtcToken, type RtcRole } from '../rtcToken';
 import { admission } from '../services/meetings';
 
 const TOKEN_TTL_SECONDS = 3600;
 const CHANNEL_PATTERN = /^[A-Za-z0-9_-]{1,60}$/;
+export const LIVE_STREAM_FULL = 'This live stream is full. Please try again later.';
 const TOKEN_NOTE =
   'HMAC-SHA256 over channel, role, company and expiry, signed by this server. Not a vendor token: the web real-time engine presents it to this server, which checks it.';
 
@@ -45,6 +47,10 @@ export function realtimeRoutes(ctx: AppContext): Router {
       if (!stream || stream.host_status !== 'verified') throw notFound('Live stream not found.');
       if (role === 'publisher' && stream.company_id !== me.companyId) throw forbidden('Only the host can broadcast on this stream.');
       if (stream.status !== 'live') throw new HttpError(409, 'This live stream has ended.');
+      // In the mesh the host uploads one stream per web viewer; past the limit its picture would fail them all.
+      if (role === 'subscriber' && ctx.realtime.webViewers(channel, me.companyId) >= ctx.config.liveWebViewerLimit) {
+        throw conflict(LIVE_STREAM_FULL);
+      }
     }
 
     const expiresAt = Math.floor(Date.now() / 1000) + TOKEN_TTL_SECONDS;
@@ -58,6 +64,9 @@ export function realtimeRoutes(ctx: AppContext): Router {
       expiresAt: new Date(expiresAt * 1000).toISOString(),
       tokenType: 'zeq-hmac-sha256',
       note: TOKEN_NOTE,
+      // TURN credentials last as long as the token: a reconnect after that takes a new token, and new credentials.
+      iceServers: iceServersFor(ctx.config.ice, me.companyId, expiresAt),
+      iceTransportPolicy: ctx.config.ice.transportPolicy,
     });
   });
 

@@ -4,7 +4,7 @@ import type { AppContext, RealtimeEvents } from '../context';
 import { endStream } from '../services/live';
 import { attachLive } from './live';
 import { attachMeetings } from './meetings';
-import { attachRtc, rtcLinkHolds, type RtcMember } from './rtc';
+import { attachRtc, audienceOf, rtcLinkHolds, type RtcMember } from './rtc';
 import { LinkBook, callerOf, enforceStanding } from './socketGuard';
 
 export interface Realtime extends RealtimeEvents {
@@ -87,6 +87,9 @@ export function attachSockets(httpServer: HttpServer, ctx: AppContext): Realtime
     standingChanged(companyId) {
       endOrphanedStreams();
       check(companyId);
+    },
+    webViewers(streamId, exceptCompanyId) {
+      return audienceOf(rtc, streamId, exceptCompanyId);
     },
     dropCompany(companyId) {
       for (const nsp of [meetings, live]) {

@@ -166,6 +166,8 @@ export function attachMeetings(io: Server, ctx: AppContext, book: LinkBook): Nam
       participantId: callerOf(socket).companyId,
       isVideoMuted: payload.isVideoMuted === true,
       isAudioMuted: payload.isAudioMuted === true,
+      // The peer's room shows a badge while the other side records; anything but true is not recording.
+      isRecording: payload.isRecording === true,
     }, ack);
   });
 

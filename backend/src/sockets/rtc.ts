@@ -28,6 +28,23 @@ export function rtcLinkHolds(ctx: AppContext, member: RtcMember): boolean {
   return member.channel.startsWith('chamber_') || liveChannel(ctx, member.channel);
 }
 
+/**
+ * Audience links open on a channel, one company's own left out (its next link replaces it). Open
+ * links, not tokens handed out: a token that is never used, or a tab closed without a word, would
+ * hold a place for the token's hour; a link's place is free the moment it drops.
+ */
+export function audienceOf(rtc: Namespace, channel: string, exceptCompanyId?: string): number {
+  let count = 0;
+  for (const socket of rtc.sockets.values()) {
+    const member = socket.data.rtc as RtcMember | undefined;
+    if (member?.channel === channel && member.role === 'audience' && member.companyId !== exceptCompanyId) count += 1;
+  }
+  return count;
+}
+
+/** The refusal of an audience link beyond the stream's web viewer limit (a token taken while there was room). */
+export const RTC_STREAM_FULL = 'stream-full';
+
 const RTC_CHANNEL_PATTERN = /^[A-Za-z0-9_-]{1,60}$/;
 const MAX_SDP_LENGTH = 100_000;
 const MAX_CANDIDATE_LENGTH = 2_000;
@@ -105,6 +122,10 @@ export function attachRtc(io: Server, ctx: AppContext, book: LinkBook): Namespac
         if (!admit(ctx.db, channel.slice('chamber_'.length), genuine.companyId)) return next(new Error('join-rejected'));
       } else {
         if (!liveChannel(ctx, channel)) return next(new Error('join-rejected'));
+        // Viewers that took their tokens at the same moment are held to the limit here.
+        if (role === 'audience' && audienceOf(rtc, channel, genuine.companyId) >= ctx.config.liveWebViewerLimit) {
+          return next(new Error(RTC_STREAM_FULL));
+        }
       }
       // The link it replaces (same company, channel and role) may hand its uid on.
       const replaced = sameSeat(channels.get(channel), genuine.companyId, role);
