@@ -16,7 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: { package: 'com.zeq.app' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   // Each route of the web build is its own chunk, fetched when it is first shown, so a cold load
   // downloads only the screen it opens and the root layout.
   plugins: [['expo-router', { root: './routes', asyncRoutes: { web: true, default: false } }]],

@@ -3,6 +3,17 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 /** The app's outermost view: on a phone, the gesture handler's root, which native gestures need. */
-export function RootView({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function RootView({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** Only a wide browser window shows a backdrop beside the app. */
+  backdropStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
 }
+
+/** On a phone the system's screen reader moves to each new screen by itself. */
+export function takeFocusIfLost(_screen: unknown): void {}

@@ -1,8 +1,52 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+
+/** The widest the app draws: on a wider window it is a centred column of a large phone's width. */
+export const COLUMN_MAX_WIDTH = 480;
 
 // No screen of the web build uses the gesture handler: its root would pull it, and through it the
 // animation library, into the first download.
-export function RootView({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
-  return <View style={style}>{children}</View>;
+export function RootView({
+  style,
+  backdropStyle,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** What shows beside the column on a wide window. */
+  backdropStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const isColumn = width > COLUMN_MAX_WIDTH;
+  return (
+    <View style={[styles.page, backdropStyle]}>
+      <View style={[style, styles.column, isColumn ? styles.columnEdges : null]} testID="app-column">
+        {children}
+      </View>
+    </View>
+  );
 }
+
+const isShown = (element: Element) =>
+  typeof element.checkVisibility === 'function' ? element.checkVisibility({ checkVisibilityCSS: true }) : element.getClientRects().length > 0;
+
+/**
+ * Called once a screen shows, with the view it is drawn in. A move hides the screen it leaves
+ * (display: none), and the control that made it keeps no focus the keyboard can follow: Tab would
+ * start again from the page's body. Then the focus goes to the shown screen's view, so Tab goes
+ * on inside it. A focus still on something shown (a tab bar button, a field) stays where it is.
+ */
+export function takeFocusIfLost(screen: unknown): void {
+  if (!(screen instanceof HTMLElement) || !screen.isConnected || !isShown(screen)) return;
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected && isShown(active)) return;
+  screen.focus({ preventScroll: true });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Positioned, so that what the app lays over its screens (the floating button, sheets drawn in
+  // the tree) stays inside the column.
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', position: 'relative', overflow: 'hidden' },
+  columnEdges: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth, borderColor: '#E5E9ED' },
+});

@@ -10,11 +10,13 @@ import { hideLaunchScreen } from '@/features/shell/launchScreen';
 import { createLinkFollower } from '@/features/shell/linkFollower';
 import { reloadAfterEachReconnect } from '@/features/shell/reloadOnReconnect';
 import { rootScreenOptions } from '@/features/shell/rootScreenOptions';
+import { SharedLinkGuard } from '@/features/shell/SharedLinkGuard';
 import { RootView } from '@/platform/RootView';
 import { PUBLIC_WEB_HOSTS, SETTINGS_ERROR } from '@/services/config';
 import { useAuthStore } from '@/state/useAuthStore';
 import { ConfigErrorScreen } from '@/ui/ConfigErrorScreen';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { Colors } from '@/ui/theme';
 import { setupAlertInterceptor } from '@/ui/alertInterceptor';
 import { ZEQAlertModal } from '@/ui/ZEQAlertModal';
 
@@ -48,11 +50,12 @@ export default function RootLayout() {
 
   if (SETTINGS_ERROR) return <ConfigErrorScreen setting={SETTINGS_ERROR.setting} reason={SETTINGS_ERROR.reason} />;
   return (
-    <RootView style={styles.root}>
+    <RootView style={styles.root} backdropStyle={styles.backdrop}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <OfflineBanner />
         <Stack screenOptions={rootScreenOptions} />
+        <SharedLinkGuard />
         <ZEQAlertModal />
       </SafeAreaProvider>
     </RootView>
@@ -61,4 +64,5 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
+  backdrop: { backgroundColor: Colors.surface },
 });

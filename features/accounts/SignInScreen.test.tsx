@@ -18,7 +18,7 @@ const Blank = () => null;
 
 let view: ReturnType<typeof renderRouter>;
 
-function renderSignIn() {
+function renderSignIn(initialUrl = '/sign-in') {
   view = renderRouter(
     {
       '(auth)/sign-in': SignInScreen,
@@ -27,8 +27,10 @@ function renderSignIn() {
       '(verification)/rejected': Blank,
       '(verification)/approved': Blank,
       '(main)/home': Blank,
+      '(main)/profile/settings': Blank,
+      'video/[id]': Blank,
     },
-    { initialUrl: '/sign-in' },
+    { initialUrl },
   );
 }
 
@@ -63,6 +65,26 @@ describe('sign-in routing by verification status', () => {
     await waitFor(() => expect(view.getPathname()).toBe(pathname));
     // Replaced, not pushed: nothing to go back to.
     expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('a link kept through the sign-in', () => {
+  it.each<[string, string]>([
+    ['/video/v1', '/video/v1'],
+    ['/profile/settings', '/home'],
+    ['//evil.test/video/v1', '/home'],
+    ['/video/v1/../../profile', '/home'],
+  ])('next=%s leads a verified member to %s', async (next, pathname) => {
+    signIn.mockResolvedValue({ company: { id: 'c1', verificationStatus: 'verified' } });
+    renderSignIn(`/sign-in?next=${encodeURIComponent(next)}`);
+    await submit('rep@acme.ae', 'secret');
+    await waitFor(() => expect(view.getPathname()).toBe(pathname));
+  });
+
+  it('sends a member already signed in on to the kept link', async () => {
+    useAuthStore.setState({ isAuthenticated: true, company: { id: 'c1', verificationStatus: 'verified' } as never });
+    renderSignIn('/sign-in?next=%2Fvideo%2Fv1');
+    await waitFor(() => expect(view.getPathname()).toBe('/video/v1'));
   });
 });
 

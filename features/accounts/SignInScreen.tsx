@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KEPT_LINK_PARAM, keptLinkFrom } from '@/features/shell/keptLink';
 import { userMessage } from '@/services/userMessage';
 import { useAuthStore } from '@/state/useAuthStore';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
@@ -16,13 +17,15 @@ import { AuthHeading } from './AuthHeading';
 import { BackButton } from './BackButton';
 import { BusinessEmailInput } from './BusinessEmailInput';
 import { hasErrors, validateSignIn, type SignInErrors } from './formChecks';
-import { routeForStatus } from './routeForStatus';
-import { useSendSignedInOn } from './useSendSignedInOn';
+
+import { routeAfterSignIn, useSendSignedInOn } from './useSendSignedInOn';
 
 const SIGN_IN_FALLBACK = 'Invalid credentials. Please verify your corporate email and password.';
 
 export function SignInScreen() {
-  useSendSignedInOn();
+  // A shared publication opened signed out: where the sign-in goes on to.
+  const keptLink = keptLinkFrom(useLocalSearchParams<Record<string, string | string[]>>()[KEPT_LINK_PARAM]);
+  useSendSignedInOn({ keptLink });
   const signIn = useAuthStore((s) => s.signIn);
   const isLoading = useAuthStore((s) => s.isLoading);
   const [email, setEmail] = useState('');
@@ -63,13 +66,14 @@ export function SignInScreen() {
       return;
     }
     const status = useAuthStore.getState().company?.verificationStatus;
-    router.replace(routeForStatus(true, status));
+    router.replace(routeAfterSignIn(status, keptLink));
   };
 
   return (
     <SafeAreaView style={styles.screen}>
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
-        <BackButton onPress={() => router.back()} testID="signin-back" />
+        {/* Opened straight from a link, the screen has nothing beneath it. */}
+        <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace('/(auth)/welcome'))} testID="signin-back" />
 
         <AuthHeading icon="globe-outline" title="Welcome Back">
           <Text style={styles.subtitle}>Sign in to your ZEQ account</Text>

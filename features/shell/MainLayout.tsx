@@ -144,7 +144,7 @@ export default function MainLayout() {
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel={t('nav_community')}
-          style={[styles.announcements, { bottom: 72 + bottomSpace, right: insets.right + 14 }]}
+          style={[styles.announcements, { bottom: 64 + bottomSpace, right: insets.right + 8 }]}
           testID="announcements-button"
         >
           <Ionicons name="megaphone" size={30} color={Colors.gold} style={styles.announcementsGlyph} />
@@ -164,7 +164,8 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: '700',
   },
-  announcements: { position: 'absolute' },
+  // A box of its own around the glyph, which is wider than its font size and was cut at the right.
+  announcements: { position: 'absolute', width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   announcementsGlyph: {
     textShadowColor: 'rgba(0,0,0,0.35)',
     textShadowOffset: { width: 0, height: 2 },

@@ -19,6 +19,8 @@ export interface DeferredLayouts {
   context: RouteContext;
   /** Loads every layout still held back; failures are left for the router to meet and report. */
   loadRest: () => Promise<void>;
+  /** Loads one file ahead of its first use: a layout as its first render would, a screen as the folder does. */
+  preload: (key: string) => Promise<unknown>;
 }
 
 /**
@@ -57,5 +59,6 @@ export function deferLayoutsBeyond(ctx: RouteContext, loadedFirst: readonly stri
     const rest = ctx.keys().filter((key) => isLayout(key) && !ready.has(key));
     await Promise.allSettled(rest.map(load));
   };
-  return { context, loadRest };
+  const preload = (key: string) => (isLayout(key) && !ready.has(key) ? load(key) : Promise.resolve(ctx(key)));
+  return { context, loadRest, preload };
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
+import { SignInScreen } from '@/features/accounts/SignInScreen';
 import RootLayout from '@/routes/_layout';
 import IndexScreen from '@/routes/index';
 import SplashVideoScreen from '@/routes/splash-video';
@@ -79,6 +80,7 @@ const ROUTES = {
   index: IndexScreen,
   'splash-video': SplashVideoScreen,
   '(auth)/welcome': stub('welcome'),
+  '(auth)/sign-in': SignInScreen,
   '(verification)/pending': stub('pending'),
   '(verification)/rejected': stub('rejected'),
   '(verification)/approved': stub('approved'),
@@ -310,14 +312,15 @@ describe('deep links', () => {
   );
 
   it('pushes the link that opened the app after the intro has left, above the screen it led to', async () => {
-    mockLinks.opening = 'vmk://video/42';
+    // A company profile: a publication asks a visitor to sign in first (below).
+    mockLinks.opening = 'vmk://company/42';
     const result = renderRouter(ROUTES, { initialUrl: '/' });
     await settle();
 
     advance(300);
     expect(pathOf(result)).toBe('/');
     advance(4200);
-    expect(pathOf(result)).toBe('/video/42');
+    expect(pathOf(result)).toBe('/company/42');
 
     act(() => router.back());
     expect(pathOf(result)).toBe('/welcome');
@@ -371,5 +374,66 @@ describe('return online', () => {
     result.unmount();
     comeBack();
     expect(loadFeed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a shared publication opened signed out', () => {
+  const signInAs = (status: string) =>
+    jest.fn(async () => {
+      useAuthStore.setState({ isAuthenticated: true, company: company(status) });
+    });
+
+  async function signInThroughTheForm() {
+    fireEvent.changeText(screen.getByTestId('signin-email'), 'rep@acme.ae');
+    fireEvent.changeText(screen.getByTestId('signin-password'), 'Secret-Passw0rd');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('signin-submit'));
+    });
+  }
+
+  it.each<[string, string, string]>([
+    ['a verified member lands on the publication', 'verified', '/video/v1'],
+    ['a company still in review goes to its own screen', 'pending', '/pending'],
+  ])('asks for a sign-in, keeping the link: %s', async (_label, status, landing) => {
+    useAuthStore.setState({ signIn: signInAs(status) });
+    const result = renderRouter(ROUTES, { initialUrl: '/video/v1' });
+    expect(pathOf(result)).toBe('/sign-in');
+    expect(result.getSearchParams()).toEqual({ next: '/video/v1' });
+
+    await signInThroughTheForm();
+    expect(pathOf(result)).toBe(landing);
+  });
+
+  it('keeps a public link that arrives while the app runs', async () => {
+    useAuthStore.setState({ signIn: signInAs('verified') });
+    const result = renderRouter(ROUTES, { initialUrl: '/welcome' });
+    act(() => mockLinks.deliver('https://share.zeq.test/v/42'));
+    advance(300);
+    expect(pathOf(result)).toBe('/sign-in');
+
+    await signInThroughTheForm();
+    expect(pathOf(result)).toBe('/video/42');
+  });
+
+  it('waits for the stored sign-in before deciding, and leaves a member on the publication', () => {
+    useAuthStore.setState({ hasHydrated: false });
+    const result = renderRouter(ROUTES, { initialUrl: '/video/v1' });
+    expect(pathOf(result)).toBe('/video/v1');
+    act(() => signIn('verified'));
+    expect(pathOf(result)).toBe('/video/v1');
+  });
+
+  it('does not send to the sign-in a member whose sign-in ends on an open publication', () => {
+    signIn('verified');
+    const result = renderRouter(ROUTES, { initialUrl: '/video/v1' });
+    act(() => signIn(null));
+    expect(pathOf(result)).toBe('/video/v1');
+  });
+
+  it('goes back to the welcome screen from a sign-in opened by the link alone', async () => {
+    const result = renderRouter(ROUTES, { initialUrl: '/video/v1' });
+    expect(router.canGoBack()).toBe(false);
+    fireEvent.press(screen.getByTestId('signin-back'));
+    expect(pathOf(result)).toBe('/welcome');
   });
 });
