@@ -5,14 +5,7 @@ import { PermissionsAndroid } from 'react-native';
 
 import type { DeviceCameraHandle, DeviceCameraViewProps, MediaPermissions, PermissionStatusText, RecorderTraits, SavedRecording } from './meetingRecorderTypes';
 
-export type {
-  DeviceCameraHandle,
-  DeviceCameraViewProps,
-  MediaPermissions,
-  PermissionStatusText,
-  RecorderTraits,
-  SavedRecording,
-} from './meetingRecorderTypes';
+export type * from './meetingRecorderTypes';
 
 export const RECORDING_ALBUM = 'ZEQ';
 

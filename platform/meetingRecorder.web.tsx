@@ -5,14 +5,7 @@ import type { DeviceCameraHandle, DeviceCameraViewProps, MediaPermissions, Permi
 import { mediaRegistry } from './webRtc/mediaRegistry';
 import { RtcSurfaceView } from './webRtc/RtcSurfaceView';
 
-export type {
-  DeviceCameraHandle,
-  DeviceCameraViewProps,
-  MediaPermissions,
-  PermissionStatusText,
-  RecorderTraits,
-  SavedRecording,
-} from './meetingRecorderTypes';
+export type * from './meetingRecorderTypes';
 
 export const RECORDING_ALBUM = 'ZEQ';
 

@@ -11,18 +11,7 @@ import {
 import type { RtcEngine, RtcEngineOptions } from './rtcTypes';
 
 export { AudioProfileType, AudioScenarioType, ChannelProfileType, ClientRoleType, RenderModeType, RtcSurfaceView };
-export type {
-  RtcCanvas,
-  RtcConnectionInfo,
-  RtcEngine,
-  RtcEngineOptions,
-  RtcEventHandler,
-  RtcIceServer,
-  RtcIceTransportPolicy,
-  RtcJoinOptions,
-  RtcRemoteVideoStats,
-  RtcStats,
-} from './rtcTypes';
+export type * from './rtcTypes';
 
 /**
  * The vendor's engine, whatever the backend; the assignment checks that it offers every call the

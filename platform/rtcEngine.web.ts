@@ -5,18 +5,7 @@ import { WebRtcEngine } from './webRtc/WebRtcEngine';
 
 export { AudioProfileType, AudioScenarioType, ChannelProfileType, ClientRoleType, RenderModeType } from './webRtc/rtcConstants';
 export { RtcSurfaceView } from './webRtc/RtcSurfaceView';
-export type {
-  RtcCanvas,
-  RtcConnectionInfo,
-  RtcEngine,
-  RtcEngineOptions,
-  RtcEventHandler,
-  RtcIceServer,
-  RtcIceTransportPolicy,
-  RtcJoinOptions,
-  RtcRemoteVideoStats,
-  RtcStats,
-} from './rtcTypes';
+export type * from './rtcTypes';
 
 /**
  * The browser's engine for the backend's real-time configuration: the vendor's web SDK, or our own

@@ -1,16 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { shareText } from './share.web';
+import { setNavigatorShare, sharedVideo as content } from './webShareFixture';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn().mockResolvedValue(true) }));
-
-const content = { message: 'Check out "X" on ZEQ: https://zeq.test/v/1', url: 'https://zeq.test/v/1', title: 'X' };
-const realNavigator = globalThis.navigator;
-
-function setNavigatorShare(share: unknown) {
-  const value = share ? { ...realNavigator, share } : realNavigator;
-  Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
-}
 
 afterEach(() => {
   setNavigatorShare(undefined);

@@ -302,6 +302,26 @@ function remoteVideoOf(stats: RtcRemoteVideoStats): RtcRemoteVideoFigures | null
   return { uid, width, height, frameRate: typeof rate === 'number' && rate > 0 ? Math.round(rate) : 0 };
 }
 
+/** Adds a listener and calls it with the value it starts from; returns its unsubscribe. */
+function subscribe<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void, current: T): () => void {
+  listeners.add(listener);
+  listener(current);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Tells every listener; one that throws is logged and keeps the value from none of the others. */
+function notify<T>(listeners: Set<(value: T) => void>, value: T, failure: string): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(value);
+    } catch (error) {
+      log.warn(failure, error);
+    }
+  }
+}
+
 /** The configuration is public: it is asked for without the member's bearer. */
 class PublicApiClient extends ApiClient {
   override getAuthToken(): Promise<string | null> {
@@ -470,11 +490,7 @@ export class AgoraService {
    * calls `resumeRemoteAudio` from the user's tap starts the sound.
    */
   subscribeSoundRefused(listener: SoundRefusedListener): () => void {
-    this.soundListeners.add(listener);
-    listener(this.soundRefused);
-    return () => {
-      this.soundListeners.delete(listener);
-    };
+    return subscribe(this.soundListeners, listener, this.soundRefused);
   }
 
   /**
@@ -498,11 +514,7 @@ export class AgoraService {
 
   /** Calls the listener now and on every refresh of the active join's figures; returns its unsubscribe. */
   subscribeStats(listener: RtcStatsListener): () => void {
-    this.statsListeners.add(listener);
-    listener(this.stats);
-    return () => {
-      this.statsListeners.delete(listener);
-    };
+    return subscribe(this.statsListeners, listener, this.stats);
   }
 
   muteLocalAudio(muted: boolean): void {
@@ -527,10 +539,7 @@ export class AgoraService {
 
   /** Leaves whatever join holds the engine; a join still awaiting the engine or its token never reaches the channel. */
   async leave(): Promise<void> {
-    this.current = null;
-    this.setStats(NO_STATS);
-    this.setSoundRefused(false);
-    const engine = this.engine;
+    const engine = this.dropJoin();
     if (!engine) return;
     try {
       engine.stopPreview();
@@ -543,10 +552,7 @@ export class AgoraService {
   }
 
   async release(): Promise<void> {
-    this.current = null;
-    this.setStats(NO_STATS);
-    this.setSoundRefused(false);
-    const engine = this.engine;
+    const engine = this.dropJoin();
     if (!engine) return;
     try {
       engine.release();
@@ -557,6 +563,14 @@ export class AgoraService {
     } catch (error) {
       log.warn('release error:', error);
     }
+  }
+
+  /** Lets the current join go, with its figures and refused sound; the engine, if there is one, is the caller's to stop. */
+  private dropJoin(): RtcEngine | null {
+    this.current = null;
+    this.setStats(NO_STATS);
+    this.setSoundRefused(false);
+    return this.engine;
   }
 
   private async run(record: JoinRecord, channel: string, callbacks: RtcJoinCallbacks): Promise<void> {
@@ -686,13 +700,7 @@ export class AgoraService {
   private setSoundRefused(refused: boolean): void {
     if (this.soundRefused === refused) return;
     this.soundRefused = refused;
-    for (const listener of [...this.soundListeners]) {
-      try {
-        listener(refused);
-      } catch (error) {
-        log.warn('Sound listener failed:', error);
-      }
-    }
+    notify(this.soundListeners, refused, 'Sound listener failed:');
   }
 
   private takeLinkStats(delay: number | undefined): void {
@@ -713,13 +721,7 @@ export class AgoraService {
   private setStats(stats: RtcLinkStats): void {
     if (stats === NO_STATS && this.stats === NO_STATS) return;
     this.stats = stats;
-    for (const listener of [...this.statsListeners]) {
-      try {
-        listener(stats);
-      } catch (error) {
-        log.warn('Statistics listener failed:', error);
-      }
-    }
+    notify(this.statsListeners, stats, 'Statistics listener failed:');
   }
 
   /** The channel in the engine's form; an id of any other shape is refused before anything is asked. */

@@ -53,28 +53,15 @@ afterEach(() => {
 });
 
 describe('connecting', () => {
-  it('asks for a fresh token before every attempt and joins again with the same payload after the transport drops', async () => {
+  it.each([
+    ['the transport drops', (socket: ServerSocket) => socket.conn.close()],
+    ['a disconnect made by the server (an expired handshake token)', (socket: ServerSocket) => socket.disconnect(true)],
+  ])('asks for a fresh token before every attempt and joins again with the same payload after %s', async (_cause, drop) => {
     const cb = callbacks();
     service.connectChamber('meet-1', participant, cb);
     const first = await mockServer.nextConnection();
     await mockServer.waitForEvent('join-chamber', 1);
-    first.conn.close();
-    await mockServer.nextConnection();
-    await mockServer.waitForEvent('join-chamber', 2);
-    expect(mockServer.handshakeTokens()).toEqual(['access-1', 'access-2']);
-    expect(mockServer.received('join-chamber')).toEqual([
-      { chamberId: 'meet-1', participant },
-      { chamberId: 'meet-1', participant },
-    ]);
-    expect(cb.onConnected).toHaveBeenCalledTimes(2);
-  });
-
-  it('a disconnect made by the server (an expired handshake token) is followed by a reconnection with a fresh token and a new join', async () => {
-    const cb = callbacks();
-    service.connectChamber('meet-1', participant, cb);
-    const first = await mockServer.nextConnection();
-    await mockServer.waitForEvent('join-chamber', 1);
-    first.disconnect(true);
+    drop(first);
     await mockServer.nextConnection();
     await mockServer.waitForEvent('join-chamber', 2);
     expect(mockServer.handshakeTokens()).toEqual(['access-1', 'access-2']);

@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { setNavigatorShare, sharedVideo as content } from '@/platform/webShareFixture';
 import { useDialogStore } from '@/state/useDialogStore';
 
 import { LINK_COPIED, shareText } from './share';
@@ -7,15 +8,6 @@ import { LINK_COPIED, shareText } from './share';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn().mockResolvedValue(true) }));
 // The browser's way of sharing, where a link can end up on the clipboard.
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share.web'));
-
-const content = { message: 'Check out "X" on ZEQ: https://zeq.test/v/1', url: 'https://zeq.test/v/1', title: 'X' };
-
-const realNavigator = globalThis.navigator;
-
-function setNavigatorShare(share: unknown) {
-  const value = share ? { ...realNavigator, share } : realNavigator;
-  Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
-}
 
 afterEach(() => {
   setNavigatorShare(undefined);

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RtcSurfaceView } from '@/platform/rtcEngine';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
+import { LiveMessageInput, LiveSendButton } from './LiveMessageControls';
 import { formatTimer } from './liveRules';
 import type { LiveBroadcast } from './useLiveBroadcast';
 
@@ -102,26 +103,15 @@ export function BroadcastOnAirView({ broadcast }: { broadcast: LiveBroadcast }) 
             ))}
           </View>
           <View style={styles.hostBar}>
-            <TextInput
-              style={styles.hostInput}
+            <LiveMessageInput
               placeholder="Broadcast announcement to audience..."
-              placeholderTextColor={Colors.livePlaceholder}
               aria-label="Broadcast announcement to audience"
               value={broadcast.hostMessage}
               onChangeText={broadcast.setHostMessage}
               onSubmitEditing={broadcast.handleSendHostMessage}
               testID="live-on-air-message"
             />
-            <IconButton
-              icon="send"
-              size={16}
-              color={Colors.navy}
-              accessibilityLabel="Send announcement"
-              onPress={broadcast.handleSendHostMessage}
-              style={styles.hostSend}
-              hitSlop={2}
-              testID="live-on-air-send"
-            />
+            <LiveSendButton label="Send announcement" onPress={broadcast.handleSendHostMessage} testID="live-on-air-send" />
           </View>
         </View>
       </SafeAreaView>
@@ -173,14 +163,4 @@ const styles = StyleSheet.create({
   chatCompany: { color: Colors.onDarkFaint, fontWeight: Typography.weight.medium },
   chatMessage: { color: Colors.white, fontSize: Typography.size.sm },
   hostBar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.sm },
-  hostInput: {
-    flex: 1,
-    height: 44,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.glass,
-    color: Colors.white,
-    paddingHorizontal: Spacing.base,
-    fontSize: Typography.size.sm,
-  },
-  hostSend: { padding: 0, margin: 0, width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.gold, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TapForSoundButton } from '@/ui/TapForSoundButton';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
 
@@ -12,7 +13,7 @@ import { InquirySheet } from './InquirySheet';
 import { routeStreamId } from './liveRules';
 import { engineWatchMedia, type LiveWatchMedia } from './liveWatchMedia';
 import { LiveWatchChat } from './LiveWatchChat';
-import { LiveWatchFigures, TapForSoundButton } from './LiveWatchFigures';
+import { LiveWatchFigures } from './LiveWatchFigures';
 import { LiveWatchPicture } from './LiveWatchPicture';
 import { LiveWatchTopBar } from './LiveWatchTopBar';
 import { useLiveWatch } from './useLiveWatch';
@@ -71,7 +72,7 @@ export function LiveStreamWatchScreen({ media = engineWatchMedia }: LiveStreamWa
         <Text style={styles.streamTitle} numberOfLines={2} testID="live-watch-title">
           {stream.title}
         </Text>
-        {watch.showTapForSound ? <TapForSoundButton onPress={() => void watch.handleTapForSound()} /> : null}
+        {watch.showTapForSound ? <TapForSoundButton onPress={() => void watch.handleTapForSound()} testID="live-watch-tap-for-sound" /> : null}
 
         <View style={styles.spacer} pointerEvents="none" />
 

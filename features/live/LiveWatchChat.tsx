@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n/useTranslation';
 import type { LiveComment } from '@/services/types';
-import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
+import { LiveMessageInput, LiveSendButton } from './LiveMessageControls';
 import { formatViewerCount } from './livePicture';
 import type { LiveWatch } from './useLiveWatch';
 
@@ -79,28 +79,17 @@ export function LiveWatchChat({ watch }: { watch: LiveWatch }) {
         </Pressable>
       </View>
       <View style={styles.inputBar}>
-        <TextInput
-          style={styles.input}
+        <LiveMessageInput
           value={watch.commentText}
           onChangeText={watch.setCommentText}
           placeholder={t('live_ask_question')}
-          placeholderTextColor={Colors.livePlaceholder}
           aria-label={t('live_ask_question')}
           returnKeyType="send"
           onSubmitEditing={watch.handleSendComment}
           testID="live-watch-comment-input"
         />
         {canSend ? (
-          <IconButton
-            icon="send"
-            size={16}
-            color={Colors.navy}
-            accessibilityLabel="Send question"
-            onPress={watch.handleSendComment}
-            style={styles.send}
-            hitSlop={2}
-            testID="live-watch-send"
-          />
+          <LiveSendButton label="Send question" onPress={watch.handleSendComment} testID="live-watch-send" />
         ) : null}
         <Pressable
           onPress={watch.handleHeartPress}
@@ -145,16 +134,6 @@ const styles = StyleSheet.create({
   },
   actionText: { color: Colors.white, fontSize: Typography.size.xs, fontWeight: Typography.weight.semibold },
   inputBar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  input: {
-    flex: 1,
-    height: 44,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.glass,
-    color: Colors.white,
-    paddingHorizontal: Spacing.base,
-    fontSize: Typography.size.sm,
-  },
-  send: { padding: 0, margin: 0, width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.gold, alignItems: 'center', justifyContent: 'center' },
   heartButton: { alignItems: 'center', minWidth: 44 },
   heartCount: { color: Colors.white, fontSize: Typography.size.xs, fontWeight: Typography.weight.bold },
 });

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n/useTranslation';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
@@ -28,16 +27,6 @@ export function LiveWatchFigures({ videoStats }: { videoStats: ReceivedVideoStat
   );
 }
 
-/** Shown when the browser refused to start the sound: a press is the consent it waits for. */
-export function TapForSoundButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} style={styles.tapForSound} role="button" testID="live-watch-tap-for-sound">
-      <Ionicons name="volume-high" size={16} color={Colors.navy} aria-hidden />
-      <Text style={styles.tapForSoundText}>Tap for sound</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.xs, marginTop: Spacing.md },
   tag: {
@@ -53,16 +42,4 @@ const styles = StyleSheet.create({
   stable: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: Colors.liveStableFill },
   stableDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: Colors.success },
   stableText: { color: Colors.success, fontSize: 10, fontWeight: Typography.weight.bold },
-  tapForSound: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    gap: Spacing.xs,
-    marginTop: Spacing.base,
-    minHeight: 44,
-    backgroundColor: Colors.gold,
-    borderRadius: Radius.full,
-    paddingHorizontal: Spacing.base,
-  },
-  tapForSoundText: { color: Colors.navy, fontSize: Typography.size.sm, fontWeight: Typography.weight.bold },
 });

@@ -42,6 +42,16 @@ function industryId(value: string | null | undefined): string {
  * summary. The live store holds whether the company is on air; this hook holds everything the
  * screen shows about it.
  */
+/** Asks for a permission once while the screen is shown; a refusal is taken without a word. */
+function useAskOnce(permission: { granted: boolean; canAskAgain: boolean } | null, request: () => Promise<unknown>): void {
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!permission || permission.granted || asked.current) return;
+    asked.current = true;
+    if (permission.canAskAgain) void request().catch(() => undefined);
+  }, [permission, request]);
+}
+
 export function useLiveBroadcast() {
   const router = useRouter();
   const company = useAuthStore((state) => state.company);
@@ -95,20 +105,8 @@ export function useLiveBroadcast() {
     };
   }, []);
 
-  // Each is asked for once while the screen is shown; a refusal is taken without a word.
-  const askedCamera = useRef(false);
-  useEffect(() => {
-    if (!cameraPermission || cameraPermission.granted || askedCamera.current) return;
-    askedCamera.current = true;
-    if (cameraPermission.canAskAgain) void requestCamera().catch(() => undefined);
-  }, [cameraPermission, requestCamera]);
-
-  const askedMic = useRef(false);
-  useEffect(() => {
-    if (!micPermission || micPermission.granted || askedMic.current) return;
-    askedMic.current = true;
-    if (micPermission.canAskAgain) void requestMic().catch(() => undefined);
-  }, [micPermission, requestMic]);
+  useAskOnce(cameraPermission, requestCamera);
+  useAskOnce(micPermission, requestMic);
 
   useEffect(() => {
     void hasRecordAudioPermission()

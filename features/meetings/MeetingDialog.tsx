@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps, ReactNode, RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
+import { DialogCloseButton, useDialogFocus } from './DialogClose';
 import { escapeCloses } from './escapeCloses';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -24,22 +25,14 @@ interface MeetingDialogProps {
 // rather than in a modal window of its own, so the app-wide dialog that reports its errors stays on top.
 // The focus moves to its close control when it opens, and back to its opener when it closes.
 export function MeetingDialog({ visible, icon, title, description, onClose, returnFocusTo, children, testID }: MeetingDialogProps) {
-  const closeRef = useRef<View | null>(null);
-  const wasVisible = useRef(false);
-  useEffect(() => {
-    if (visible) closeRef.current?.focus?.();
-    else if (wasVisible.current) returnFocusTo?.current?.focus?.();
-    wasVisible.current = visible;
-  }, [visible, returnFocusTo]);
+  const closeRef = useDialogFocus(visible, returnFocusTo);
 
   if (!visible) return null;
   return (
     <View style={styles.overlay}>
       <View style={styles.veil}>
         <View style={styles.dialog} role="dialog" aria-modal aria-label={title} testID={testID} {...escapeCloses(onClose)}>
-          <Pressable ref={closeRef} onPress={onClose} style={styles.close} hitSlop={10} role="button" aria-label="Close" testID={`${testID}-close`}>
-            <Ionicons name="close" size={22} color={Colors.textMuted} aria-hidden />
-          </Pressable>
+          <DialogCloseButton closeRef={closeRef} onClose={onClose} style={styles.close} dialogTestID={testID} />
           <View style={styles.icon}>
             <Ionicons name={icon} size={26} color={Colors.gold} aria-hidden />
           </View>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReloadButton } from '@/ui/ReloadButton';
@@ -112,22 +112,19 @@ export function MeetingsListScreen() {
         returnFocusTo={newPillRef}
         testID="schedule-dialog"
       >
-        <TextInput
+        <DialogField
           value={list.scheduleTitle}
           onChangeText={list.setScheduleTitle}
           placeholder="Session Title (e.g. Q4 Strategy Review)"
-          placeholderTextColor={Colors.textMuted}
-          style={styles.field}
           testID="schedule-title"
         />
-        <TextInput
+        <DialogField
           value={list.schedulePurpose}
           onChangeText={list.setSchedulePurpose}
           placeholder="Agenda / Meeting Purpose"
-          placeholderTextColor={Colors.textMuted}
           multiline
           numberOfLines={3}
-          style={[styles.field, styles.multiline]}
+          style={styles.multiline}
           testID="schedule-purpose"
         />
         <View style={styles.chips} role="radiogroup" aria-label="Duration">
@@ -160,20 +157,23 @@ export function MeetingsListScreen() {
         onClose={() => list.setIsJoinOpen(false)}
         testID="join-dialog"
       >
-        <TextInput
+        <DialogField
           value={list.joinCode}
           onChangeText={list.setJoinCode}
           placeholder="e.g. meet-001"
-          placeholderTextColor={Colors.textMuted}
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.field}
           testID="join-code-input"
         />
         <ZEQButton label="Join Chamber" isLoading={list.isJoining} disabled={list.isJoining} onPress={list.handleJoinWithCode} testID="join-submit" />
       </MeetingDialog>
     </SafeAreaView>
   );
+}
+
+/** A text field of the schedule and join dialogs. */
+function DialogField({ style, ...props }: Omit<TextInputProps, 'placeholderTextColor'>) {
+  return <TextInput placeholderTextColor={Colors.textMuted} style={[styles.field, style]} {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -48,14 +48,7 @@ export function ParticipantsSheet({
             {isHost ? 'Meeting Host' : 'Participant'} • {company?.legalName || 'Verified'}
           </Text>
         </View>
-        <Ionicons
-          name={isMicOn ? 'mic' : 'mic-off'}
-          size={20}
-          color={isMicOn ? Colors.gold : Colors.error}
-          role="img"
-          aria-label={isMicOn ? 'Microphone on' : 'Microphone off'}
-          testID="participant-own-mic"
-        />
+        <MicState on={isMicOn} testID="participant-own-mic" />
       </View>
       {isPeerPresent && peer ? (
         <View style={styles.row} testID="participant-peer">
@@ -69,14 +62,7 @@ export function ParticipantsSheet({
               {isHost ? 'Participant' : 'Meeting Host'} • {other?.companyName || 'ZEQ Verified'}
             </Text>
           </View>
-          <Ionicons
-            name={isPeerMicOff ? 'mic-off' : 'mic'}
-            size={20}
-            color={isPeerMicOff ? Colors.error : Colors.gold}
-            role="img"
-            aria-label={isPeerMicOff ? 'Microphone off' : 'Microphone on'}
-            testID={isPeerMicOff ? 'participant-peer-mic-off' : 'participant-peer-mic-on'}
-          />
+          <MicState on={!isPeerMicOff} testID={isPeerMicOff ? 'participant-peer-mic-off' : 'participant-peer-mic-on'} />
         </View>
       ) : null}
       {!isPeerPresent ? (
@@ -90,6 +76,19 @@ export function ParticipantsSheet({
       ) : null}
       <ZEQButton label="Share Invite Link" variant="outline" leftIcon={<Ionicons name="link" size={18} color={Colors.gold} />} onPress={onShare} testID="participants-share" />
     </RoomSheet>
+  );
+}
+
+function MicState({ on, testID }: { on: boolean; testID: string }) {
+  return (
+    <Ionicons
+      name={on ? 'mic' : 'mic-off'}
+      size={20}
+      color={on ? Colors.gold : Colors.error}
+      role="img"
+      aria-label={on ? 'Microphone on' : 'Microphone off'}
+      testID={testID}
+    />
   );
 }
 

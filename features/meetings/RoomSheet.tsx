@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps, ReactNode, RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
+import { DialogCloseButton, useDialogFocus } from './DialogClose';
 import { escapeCloses } from './escapeCloses';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -31,14 +32,7 @@ export function RoomSheet({
   children: ReactNode;
   testID: string;
 }) {
-  const closeRef = useRef<View | null>(null);
-  const wasVisible = useRef(false);
-
-  useEffect(() => {
-    if (visible) closeRef.current?.focus?.();
-    else if (wasVisible.current) returnFocusTo?.current?.focus?.();
-    wasVisible.current = visible;
-  }, [visible, returnFocusTo]);
+  const closeRef = useDialogFocus(visible, returnFocusTo);
 
   if (!visible) return null;
   return (
@@ -50,9 +44,7 @@ export function RoomSheet({
             <Text style={styles.title} role="heading" testID={`${testID}-title`}>
               {title}
             </Text>
-            <Pressable ref={closeRef} onPress={onClose} hitSlop={10} style={styles.close} role="button" aria-label="Close" testID={`${testID}-close`}>
-              <Ionicons name="close" size={22} color={Colors.textMuted} aria-hidden />
-            </Pressable>
+            <DialogCloseButton closeRef={closeRef} onClose={onClose} style={styles.close} dialogTestID={testID} />
           </View>
           {children}
         </View>

@@ -26,6 +26,7 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { useStoryStore } from '@/state/useStoryStore';
 import { Colors, Typography } from '@/ui/theme';
 import { IconButton } from '@/ui/IconButton';
+import { TapForSoundButton } from '@/ui/TapForSoundButton';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 
 import { FilterOverlay } from './FilterOverlay';
@@ -35,7 +36,6 @@ import { StoryMusicPlayer } from './StoryMusicPlayer';
 import { drawingTime, isValidStoryId, STORY_UNAVAILABLE, storyAge, storyBackground, storyHasMedia, viewsLabel } from './storyRules';
 import { StoryVideo } from './StoryVideo';
 import { StoryViewerController } from './storyViewerController';
-import { TapForSoundButton } from './TapForSoundButton';
 import { ViewersSheet } from './ViewersSheet';
 
 export function headerName(group: StoryGroup, own: boolean): string {
@@ -289,7 +289,7 @@ function StoryViewer({ companyId }: { companyId: string }) {
                 </Text>
               </View>
             ) : null}
-            {soundRefusedStoryId === story.id ? <TapForSoundButton onPress={tapForSound} /> : null}
+            {soundRefusedStoryId === story.id ? <TapForSoundButton onPress={tapForSound} testID="story-tap-for-sound" /> : null}
           </View>
         </View>
       )}

@@ -11,7 +11,8 @@ import AgoraRTC, {
   type UID,
 } from 'agora-rtc-sdk-ng';
 
-import type { RtcConnectionInfo, RtcEngine, RtcEngineSetup, RtcEventHandler, RtcJoinOptions } from '../rtcTypes';
+import type { RtcEngine, RtcEngineSetup, RtcJoinOptions } from '../rtcTypes';
+import { BrowserRtcEngine, NOT_READY, OK, STATS_INTERVAL_MS, clampVolume, type BrowserSession, type Captured } from '../webRtc/BrowserRtcEngine';
 import { mediaRegistry } from '../webRtc/mediaRegistry';
 import { REFUSAL_TEXT } from '../webRtc/rtcDecisions';
 import {
@@ -19,39 +20,27 @@ import {
   ClientRoleType,
   ErrorCode,
   LocalVideoReason,
-  LocalVideoState,
   RemoteState,
   RemoteStateReason,
   UserOfflineReason,
 } from '../webRtc/rtcConstants';
 
-interface Session {
+interface Session extends BrowserSession {
   client: IAgoraRTCClient;
-  channel: string;
   /** The join's token, replaced by `renewToken`. */
   token: string;
-  /** Our uid in the channel, 0 until the SDK has joined. */
-  uid: number;
   startedAt: number;
-  publishAudio: boolean;
-  publishVideo: boolean;
   subscribeAudio: boolean;
   subscribeVideo: boolean;
   remoteAudio: Map<number, IRemoteAudioTrack>;
-  statsTimer: ReturnType<typeof setInterval> | null;
 }
 
-const OK = 0;
-const NOT_READY = -ErrorCode.notInitialized;
 /** The SDK's log level "warning": its info lines would repeat every join's parameters. */
 const SDK_LOG_WARNING = 2;
-/** The SDK's recording and playback volumes run from 0 to 1000; 100 is the captured level. */
-const MAX_VOLUME = 400;
-/** The SDK reports its statistics every two seconds; so does this engine. */
-export const STATS_INTERVAL_MS = 2000;
+
+export { STATS_INTERVAL_MS };
 
 const noop = () => undefined;
-const clampVolume = (volume: number) => Math.max(0, Math.min(MAX_VOLUME, volume));
 
 function uidOf(uid: UID): number | null {
   const value = typeof uid === 'number' ? uid : Number(uid);
@@ -106,33 +95,9 @@ function offlineReason(reason: string): number {
  * its mode (meeting or live) when it is made; the own camera and the remote videos are handed to
  * the same surfaces as our own engine's, through the media registry.
  */
-export class AgoraWebEngine implements RtcEngine {
-  private initialized = false;
+export class AgoraWebEngine extends BrowserRtcEngine<Session, IMicrophoneAudioTrack, ICameraVideoTrack> implements RtcEngine {
   private appId = '';
-  private profile: number = ChannelProfileType.ChannelProfileCommunication;
-  private role: number = ClientRoleType.ClientRoleBroadcaster;
-  private readonly handlers = new Set<RtcEventHandler>();
-
-  private audioEnabled = true;
-  private videoEnabled = true;
-  private localAudioEnabled = true;
-  private localVideoEnabled = true;
-  private localAudioMuted = false;
-  private localVideoMuted = false;
   private recordingVolume = 100;
-  private playbackVolume = 100;
-  private allRemoteAudioMuted = false;
-  private readonly remoteAudioMuted = new Set<number>();
-
-  private facing: 'user' | 'environment' = 'user';
-  private microphone: IMicrophoneAudioTrack | null = null;
-  private camera: ICameraVideoTrack | null = null;
-  private capture: Promise<void> | null = null;
-  /** Bumped whenever the own tracks are let go, so a late capture knows it is no longer wanted. */
-  private captureEpoch = 0;
-  private previewing = false;
-
-  private session: Session | null = null;
 
   private readonly autoplayFailed = () => {
     const session = this.session;
@@ -140,6 +105,7 @@ export class AgoraWebEngine implements RtcEngine {
   };
 
   constructor() {
+    super();
     AgoraRTC.setLogLevel(SDK_LOG_WARNING);
     // The SDK tells of a refused autoplay once until the user acts on the page; its later tracks
     // play by themselves after that.
@@ -148,64 +114,14 @@ export class AgoraWebEngine implements RtcEngine {
 
   // ---- set-up ------------------------------------------------------------------------
 
-  initialize(context: RtcEngineSetup): number {
-    this.initialized = true;
+  override initialize(context: RtcEngineSetup): number {
     this.appId = context.appId ?? '';
-    if (typeof context.channelProfile === 'number') this.profile = context.channelProfile;
-    return OK;
+    return super.initialize(context);
   }
 
-  release(): void {
-    this.leaveChannel();
-    this.handlers.clear();
-    this.initialized = false;
+  override release(): void {
+    super.release();
     if (AgoraRTC.onAutoplayFailed === this.autoplayFailed) AgoraRTC.onAutoplayFailed = undefined;
-  }
-
-  registerEventHandler(handler: RtcEventHandler): boolean {
-    this.handlers.add(handler);
-    return true;
-  }
-
-  unregisterEventHandler(handler: RtcEventHandler): boolean {
-    return this.handlers.delete(handler);
-  }
-
-  enableAudio(): number {
-    this.audioEnabled = true;
-    return OK;
-  }
-
-  enableVideo(): number {
-    this.videoEnabled = true;
-    return OK;
-  }
-
-  setChannelProfile(profile: number): number {
-    this.profile = profile;
-    return OK;
-  }
-
-  setClientRole(role: number): number {
-    this.role = role;
-    return OK;
-  }
-
-  // The browser picks its own audio route and processing.
-  setAudioScenario(): number {
-    return OK;
-  }
-
-  setAudioProfile(): number {
-    return OK;
-  }
-
-  setDefaultAudioRouteToSpeakerphone(): number {
-    return OK;
-  }
-
-  setEnableSpeakerphone(): number {
-    return OK;
   }
 
   // ---- own media ---------------------------------------------------------------------
@@ -249,20 +165,6 @@ export class AgoraWebEngine implements RtcEngine {
     return OK;
   }
 
-  startPreview(): number {
-    if (!this.initialized) return NOT_READY;
-    this.previewing = true;
-    void this.ensureCapture(this.localAudioEnabled && this.audioEnabled, this.localVideoEnabled && this.videoEnabled);
-    return OK;
-  }
-
-  stopPreview(): number {
-    this.previewing = false;
-    const publishing = this.session && (this.session.publishAudio || this.session.publishVideo);
-    if (!publishing) this.stopCapture();
-    return OK;
-  }
-
   switchCamera(): number {
     const camera = this.camera;
     if (!camera) return NOT_READY;
@@ -273,66 +175,47 @@ export class AgoraWebEngine implements RtcEngine {
         if (this.camera !== camera) return;
         this.facing = next;
         // The SDK puts the other camera's track under the same local track.
-        mediaRegistry.set(0, new MediaStream([camera.getMediaStreamTrack()]));
+        this.showOwnCamera(camera);
       })
       .catch(noop);
     return OK;
   }
 
-  /** Opens the microphone and camera once; later callers share the same capture. */
-  private ensureCapture(wantAudio: boolean, wantVideo: boolean): Promise<void> {
-    const missingAudio = wantAudio && !this.microphone;
-    const missingVideo = wantVideo && !this.camera;
-    if (!missingAudio && !missingVideo) return this.capture ?? Promise.resolve();
-    if (this.capture) return this.capture;
-    const epoch = this.captureEpoch;
-    const capture = (async () => {
-      let microphone: IMicrophoneAudioTrack | null = null;
-      let camera: ICameraVideoTrack | null = null;
-      let videoFailure: number | null = null;
-      const cameraConfig = { facingMode: this.facing };
-      try {
-        if (missingAudio && missingVideo) [microphone, camera] = await AgoraRTC.createMicrophoneAndCameraTracks(undefined, cameraConfig);
-        else if (missingAudio) microphone = await AgoraRTC.createMicrophoneAudioTrack();
-        else camera = await AgoraRTC.createCameraVideoTrack(cameraConfig);
-      } catch (error) {
-        if (missingVideo) videoFailure = cameraFailureReason(error);
-        // A refused camera must not cost the sound.
-        if (missingAudio && missingVideo) microphone = await AgoraRTC.createMicrophoneAudioTrack().catch(() => null);
-      }
-      if (epoch !== this.captureEpoch) {
-        microphone?.close();
-        camera?.close();
-        return;
-      }
-      if (microphone) {
-        this.microphone = microphone;
-        microphone.setVolume(this.recordingVolume);
-        if (this.localAudioMuted) await microphone.setMuted(true).catch(noop);
-      }
-      if (camera) {
-        this.camera = camera;
-        if (this.localVideoMuted) await camera.setMuted(true).catch(noop);
-        mediaRegistry.set(0, new MediaStream([camera.getMediaStreamTrack()]));
-        this.emitLocal('onLocalVideoStateChanged', 0, LocalVideoState.capturing, LocalVideoReason.ok);
-      } else if (missingVideo) {
-        this.emitLocal('onLocalVideoStateChanged', 0, LocalVideoState.failed, videoFailure ?? LocalVideoReason.failure);
-      }
-    })().finally(() => {
-      if (this.capture === capture) this.capture = null;
-    });
-    this.capture = capture;
-    return capture;
+  protected async openDevices(missingAudio: boolean, missingVideo: boolean): Promise<Captured<IMicrophoneAudioTrack, ICameraVideoTrack>> {
+    let microphone: IMicrophoneAudioTrack | null = null;
+    let camera: ICameraVideoTrack | null = null;
+    let videoFailure: number | null = null;
+    const cameraConfig = { facingMode: this.facing };
+    try {
+      if (missingAudio && missingVideo) [microphone, camera] = await AgoraRTC.createMicrophoneAndCameraTracks(undefined, cameraConfig);
+      else if (missingAudio) microphone = await AgoraRTC.createMicrophoneAudioTrack();
+      else camera = await AgoraRTC.createCameraVideoTrack(cameraConfig);
+    } catch (error) {
+      if (missingVideo) videoFailure = cameraFailureReason(error);
+      // A refused camera must not cost the sound.
+      if (missingAudio && missingVideo) microphone = await AgoraRTC.createMicrophoneAudioTrack().catch(() => null);
+    }
+    return { microphone, camera, videoFailure };
   }
 
-  private stopCapture(): void {
-    this.captureEpoch += 1;
-    this.capture = null;
-    this.microphone?.close();
-    this.camera?.close();
-    this.microphone = null;
-    this.camera = null;
-    mediaRegistry.set(0, null);
+  protected async takeDevices({ microphone, camera }: Captured<IMicrophoneAudioTrack, ICameraVideoTrack>): Promise<void> {
+    if (microphone) {
+      this.microphone = microphone;
+      microphone.setVolume(this.recordingVolume);
+      if (this.localAudioMuted) await microphone.setMuted(true).catch(noop);
+    }
+    if (camera) {
+      this.camera = camera;
+      if (this.localVideoMuted) await camera.setMuted(true).catch(noop);
+    }
+  }
+
+  protected closeDevice(track: ILocalTrack): void {
+    track.close();
+  }
+
+  protected cameraTrackOf(camera: ICameraVideoTrack): MediaStreamTrack {
+    return camera.getMediaStreamTrack();
   }
 
   /** Takes a track off the channel first when it is published there, then lets the device go. */
@@ -350,25 +233,6 @@ export class AgoraWebEngine implements RtcEngine {
 
   // ---- remote media ------------------------------------------------------------------
 
-  muteRemoteAudioStream(uid: number, mute: boolean): number {
-    if (mute) this.remoteAudioMuted.add(uid);
-    else this.remoteAudioMuted.delete(uid);
-    this.applyPlayback();
-    return OK;
-  }
-
-  muteAllRemoteAudioStreams(mute: boolean): number {
-    this.allRemoteAudioMuted = mute;
-    this.applyPlayback();
-    return OK;
-  }
-
-  adjustPlaybackSignalVolume(volume: number): number {
-    this.playbackVolume = clampVolume(volume);
-    this.applyPlayback();
-    return OK;
-  }
-
   async resumeRemoteAudio(): Promise<boolean> {
     const audible = this.audibleTracks();
     for (const track of audible) track.play();
@@ -381,11 +245,7 @@ export class AgoraWebEngine implements RtcEngine {
     return [...session.remoteAudio].filter(([uid]) => !this.isRemoteMuted(uid)).map(([, track]) => track);
   }
 
-  private isRemoteMuted(uid: number): boolean {
-    return this.allRemoteAudioMuted || this.remoteAudioMuted.has(uid);
-  }
-
-  private applyPlayback(): void {
+  protected applyPlayback(): void {
     for (const [uid, track] of this.session?.remoteAudio ?? []) this.applyPlaybackTo(uid, track);
   }
 
@@ -412,8 +272,7 @@ export class AgoraWebEngine implements RtcEngine {
       token,
       uid: 0,
       startedAt: Date.now(),
-      publishAudio: host && options.publishMicrophoneTrack !== false && this.localAudioEnabled && this.audioEnabled,
-      publishVideo: host && options.publishCameraTrack !== false && this.localVideoEnabled && this.videoEnabled,
+      ...this.publishes(host, options),
       subscribeAudio: options.autoSubscribeAudio !== false,
       subscribeVideo: options.autoSubscribeVideo !== false,
       remoteAudio: new Map(),
@@ -562,39 +421,11 @@ export class AgoraWebEngine implements RtcEngine {
 
   /** Ends a session at once: nothing of it reaches a handler afterwards. */
   private closeSession(session: Session): void {
-    if (this.session === session) this.session = null;
-    if (session.statsTimer) clearInterval(session.statsTimer);
-    session.statsTimer = null;
+    this.detachSession(session);
     session.client.removeAllListeners();
     for (const track of session.remoteAudio.values()) track.stop();
     session.remoteAudio.clear();
     mediaRegistry.clearRemote();
     void session.client.leave().catch(noop);
-  }
-
-  private connection(session: Session): RtcConnectionInfo {
-    return { channelId: session.channel, localUid: session.uid };
-  }
-
-  private emit<K extends keyof RtcEventHandler>(session: Session, name: K, ...args: Parameters<NonNullable<RtcEventHandler[K]>>): void {
-    if (this.session !== session) return;
-    this.dispatch(name, args);
-  }
-
-  /** Events about the own camera, which exists outside any channel (the preview). */
-  private emitLocal<K extends keyof RtcEventHandler>(name: K, ...args: Parameters<NonNullable<RtcEventHandler[K]>>): void {
-    if (!this.session && !this.previewing) return;
-    this.dispatch(name, args);
-  }
-
-  private dispatch(name: keyof RtcEventHandler, args: unknown[]): void {
-    for (const handler of [...this.handlers]) {
-      const listener = handler[name] as ((...a: unknown[]) => void) | undefined;
-      try {
-        listener?.apply(handler, args);
-      } catch {
-        // one handler's fault must not keep the event from the others
-      }
-    }
   }
 }

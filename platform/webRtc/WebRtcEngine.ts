@@ -2,23 +2,14 @@ import type { Socket } from 'socket.io-client';
 
 import { loadSocketIo } from '@/platform/lazyLibraries';
 
-import type {
-  RtcConnectionInfo,
-  RtcEngine,
-  RtcEngineSetup,
-  RtcEventHandler,
-  RtcIceServer,
-  RtcIceTransportPolicy,
-  RtcJoinOptions,
-} from '../rtcTypes';
+import type { RtcEngine, RtcIceServer, RtcIceTransportPolicy, RtcJoinOptions } from '../rtcTypes';
+import { BrowserRtcEngine, NOT_READY, OK, STATS_INTERVAL_MS, type BrowserSession, type Captured } from './BrowserRtcEngine';
 import { PeerLink, type LinkSignal } from './PeerLink';
 import { mediaRegistry } from './mediaRegistry';
 import {
   ChannelProfileType,
   ClientRoleType,
   ErrorCode,
-  LocalVideoReason,
-  LocalVideoState,
   RemoteState,
   RemoteStateReason,
   UserOfflineReason,
@@ -40,8 +31,7 @@ interface PeerRecord {
   audioElement: HTMLAudioElement | null;
 }
 
-interface Session {
-  channel: string;
+interface Session extends BrowserSession {
   /** The token of the join, replaced by `renewToken`; each reconnection asks for a fresh one first. */
   token: string;
   /** Handshakes so far: the first uses the join's token, every later one a renewed one. */
@@ -49,12 +39,7 @@ interface Session {
   /** Ends the wait for a renewed token; set while one is asked for. */
   tokenArrived: (() => void) | null;
   tokenRenewal: Promise<string> | null;
-  statsTimer: ReturnType<typeof setInterval> | null;
   role: SessionRole;
-  publishAudio: boolean;
-  publishVideo: boolean;
-  /** Our uid in the channel, 0 until the signalling side has admitted us. */
-  uid: number;
   socket: Socket | null;
   peers: Map<number, PeerRecord>;
   startedAt: number;
@@ -66,117 +51,31 @@ interface PeerAnnouncement {
   videoMuted?: boolean;
 }
 
-const OK = 0;
-const NOT_READY = -ErrorCode.notInitialized;
-
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const isUid = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 /** How long a reconnecting link waits for a fresh channel token before it tries the one it has. */
 export const TOKEN_RENEWAL_WAIT_MS = 5000;
-/** The SDK reports its statistics every two seconds; so does this engine. */
-export const STATS_INTERVAL_MS = 2000;
+export { STATS_INTERVAL_MS };
 
 /**
  * A real-time engine over browser WebRTC with the vendor SDK's calls and events: a mesh of one
  * peer connection per pair of users, signalled through the backend's "/rtc" namespace, which admits
  * a user with the channel token and relays offers, answers, candidates and mute states.
  */
-export class WebRtcEngine implements RtcEngine {
-  private initialized = false;
+export class WebRtcEngine extends BrowserRtcEngine<Session, MediaStreamTrack, MediaStreamTrack> implements RtcEngine {
   private signallingUrl = '';
-  private profile: number = ChannelProfileType.ChannelProfileCommunication;
-  private role: number = ClientRoleType.ClientRoleBroadcaster;
-  private readonly handlers = new Set<RtcEventHandler>();
-
-  private audioEnabled = true;
-  private videoEnabled = true;
-  private localAudioEnabled = true;
-  private localVideoEnabled = true;
-  private localAudioMuted = false;
-  private localVideoMuted = false;
-  private playbackVolume = 100;
-  private allRemoteAudioMuted = false;
-  private readonly remoteAudioMuted = new Set<number>();
-
-  private facing: 'user' | 'environment' = 'user';
-  /** The camera and microphone as captured; the preview (uid 0) shows the camera track itself. */
-  private camera: MediaStreamTrack | null = null;
-  private microphone: MediaStreamTrack | null = null;
-  /** Clones that go to the peers, so muting the sent picture leaves the own preview running. */
+  /** A clone of the camera track goes to the peers, so muting the sent picture leaves the own preview running. */
   private sentVideo: MediaStreamTrack | null = null;
-  private capture: Promise<void> | null = null;
-  /** Bumped whenever the captured tracks are let go, so a late capture knows it is no longer wanted. */
-  private captureEpoch = 0;
-  private previewing = false;
-
-  private session: Session | null = null;
   /** What every peer connection is made with: the relay settings of the latest channel token. */
   private iceConfiguration: RTCConfiguration = { iceServers: [], iceTransportPolicy: 'all' };
 
   constructor(signallingUrl = '') {
+    super();
     this.signallingUrl = signallingUrl;
   }
 
   // ---- set-up ------------------------------------------------------------------------
-
-  initialize(context: RtcEngineSetup): number {
-    this.initialized = true;
-    if (typeof context.channelProfile === 'number') this.profile = context.channelProfile;
-    return OK;
-  }
-
-  release(): void {
-    this.leaveChannel();
-    this.stopCapture();
-    this.handlers.clear();
-    this.initialized = false;
-  }
-
-  registerEventHandler(handler: RtcEventHandler): boolean {
-    this.handlers.add(handler);
-    return true;
-  }
-
-  unregisterEventHandler(handler: RtcEventHandler): boolean {
-    return this.handlers.delete(handler);
-  }
-
-  enableAudio(): number {
-    this.audioEnabled = true;
-    return OK;
-  }
-
-  enableVideo(): number {
-    this.videoEnabled = true;
-    return OK;
-  }
-
-  setChannelProfile(profile: number): number {
-    this.profile = profile;
-    return OK;
-  }
-
-  setClientRole(role: number): number {
-    this.role = role;
-    return OK;
-  }
-
-  setAudioScenario(): number {
-    return OK;
-  }
-
-  setAudioProfile(): number {
-    return OK;
-  }
-
-  setDefaultAudioRouteToSpeakerphone(): number {
-    return OK;
-  }
-
-  setEnableSpeakerphone(): number {
-    return OK;
-  }
 
   adjustRecordingSignalVolume(): number {
     return OK;
@@ -237,20 +136,6 @@ export class WebRtcEngine implements RtcEngine {
     return OK;
   }
 
-  startPreview(): number {
-    if (!this.initialized) return NOT_READY;
-    this.previewing = true;
-    void this.ensureCapture(this.localAudioEnabled && this.audioEnabled, this.localVideoEnabled && this.videoEnabled);
-    return OK;
-  }
-
-  stopPreview(): number {
-    this.previewing = false;
-    const publishing = this.session && (this.session.publishAudio || this.session.publishVideo);
-    if (!publishing) this.stopCapture();
-    return OK;
-  }
-
   switchCamera(): number {
     if (!this.camera) return NOT_READY;
     const epoch = this.captureEpoch;
@@ -269,7 +154,7 @@ export class WebRtcEngine implements RtcEngine {
         this.camera = track;
         this.sentVideo = track.clone();
         this.sentVideo.enabled = !this.localVideoMuted;
-        mediaRegistry.set(0, new MediaStream([track]));
+        this.showOwnCamera(track);
         for (const peer of this.session?.peers.values() ?? []) {
           const sender = peer.link?.pc.getTransceivers().find((t) => t.receiver.track.kind === 'video')?.sender;
           void sender?.replaceTrack(this.sentVideo).catch(() => undefined);
@@ -279,61 +164,46 @@ export class WebRtcEngine implements RtcEngine {
     return OK;
   }
 
-  /** Starts the camera and microphone once; later callers share the same capture. */
-  private ensureCapture(wantAudio: boolean, wantVideo: boolean): Promise<void> {
-    const missingAudio = wantAudio && !this.microphone;
-    const missingVideo = wantVideo && !this.camera;
-    if (!missingAudio && !missingVideo) return this.capture ?? Promise.resolve();
-    // One capture at a time: a preview already asks for everything a join may publish.
-    if (this.capture) return this.capture;
-    const epoch = this.captureEpoch;
-    const capture = (async () => {
-      const media = navigator.mediaDevices;
-      let videoFailure: number | null = null;
-      let stream: MediaStream | null = null;
-      try {
-        stream = await media.getUserMedia({ audio: missingAudio, video: missingVideo ? { facingMode: this.facing } : false });
-      } catch (error) {
-        if (missingVideo) videoFailure = captureFailureReason(error);
-        if (missingVideo && missingAudio) {
-          stream = await media.getUserMedia({ audio: true, video: false }).catch(() => null);
-        }
+  protected async openDevices(missingAudio: boolean, missingVideo: boolean): Promise<Captured<MediaStreamTrack, MediaStreamTrack>> {
+    const media = navigator.mediaDevices;
+    let videoFailure: number | null = null;
+    let stream: MediaStream | null = null;
+    try {
+      stream = await media.getUserMedia({ audio: missingAudio, video: missingVideo ? { facingMode: this.facing } : false });
+    } catch (error) {
+      if (missingVideo) videoFailure = captureFailureReason(error);
+      if (missingVideo && missingAudio) {
+        stream = await media.getUserMedia({ audio: true, video: false }).catch(() => null);
       }
-      if (epoch !== this.captureEpoch) {
-        stream?.getTracks().forEach((t) => t.stop());
-        return;
-      }
-      const audio = stream?.getAudioTracks()[0] ?? null;
-      const video = stream?.getVideoTracks()[0] ?? null;
-      if (audio) {
-        audio.enabled = !this.localAudioMuted;
-        this.microphone = audio;
-      }
-      if (video) {
-        this.camera = video;
-        this.sentVideo = video.clone();
-        this.sentVideo.enabled = !this.localVideoMuted;
-        mediaRegistry.set(0, new MediaStream([video]));
-        this.emitLocal('onLocalVideoStateChanged', 0, LocalVideoState.capturing, LocalVideoReason.ok);
-      } else if (missingVideo) {
-        this.emitLocal('onLocalVideoStateChanged', 0, LocalVideoState.failed, videoFailure ?? LocalVideoReason.failure);
-      }
-      this.attachLocalTracks();
-    })().finally(() => {
-      if (this.capture === capture) this.capture = null;
-    });
-    this.capture = capture;
-    return capture;
+    }
+    return { microphone: stream?.getAudioTracks()[0] ?? null, camera: stream?.getVideoTracks()[0] ?? null, videoFailure };
   }
 
-  private stopCapture(): void {
-    this.captureEpoch += 1;
-    this.capture = null;
-    for (const track of [this.camera, this.sentVideo, this.microphone]) track?.stop();
-    this.camera = null;
+  protected takeDevices({ microphone, camera }: Captured<MediaStreamTrack, MediaStreamTrack>): void {
+    if (microphone) {
+      microphone.enabled = !this.localAudioMuted;
+      this.microphone = microphone;
+    }
+    if (camera) {
+      this.camera = camera;
+      this.sentVideo = camera.clone();
+      this.sentVideo.enabled = !this.localVideoMuted;
+    }
+    this.attachLocalTracks();
+  }
+
+  protected closeDevice(track: MediaStreamTrack): void {
+    track.stop();
+  }
+
+  protected cameraTrackOf(camera: MediaStreamTrack): MediaStreamTrack {
+    return camera;
+  }
+
+  protected override stopCapture(): void {
+    super.stopCapture();
+    this.sentVideo?.stop();
     this.sentVideo = null;
-    this.microphone = null;
-    mediaRegistry.set(0, null);
   }
 
   /** Puts the current own tracks on every link's senders (or takes them off). */
@@ -356,39 +226,20 @@ export class WebRtcEngine implements RtcEngine {
 
   // ---- remote media ------------------------------------------------------------------
 
-  muteRemoteAudioStream(uid: number, mute: boolean): number {
-    if (mute) this.remoteAudioMuted.add(uid);
-    else this.remoteAudioMuted.delete(uid);
-    this.applyPlayback();
-    return OK;
-  }
-
-  muteAllRemoteAudioStreams(mute: boolean): number {
-    this.allRemoteAudioMuted = mute;
-    this.applyPlayback();
-    return OK;
-  }
-
-  adjustPlaybackSignalVolume(volume: number): number {
-    this.playbackVolume = Math.max(0, Math.min(400, volume));
-    this.applyPlayback();
-    return OK;
-  }
-
   async resumeRemoteAudio(): Promise<boolean> {
     const elements = [...(this.session?.peers.values() ?? [])].map((peer) => peer.audioElement).filter((e): e is HTMLAudioElement => !!e);
     const played = await Promise.all(elements.map((element) => element.play().then(() => true, () => false)));
     return played.every(Boolean);
   }
 
-  private applyPlayback(): void {
+  protected applyPlayback(): void {
     for (const peer of this.session?.peers.values() ?? []) this.applyPlaybackTo(peer);
   }
 
   private applyPlaybackTo(peer: PeerRecord): void {
     const element = peer.audioElement;
     if (!element) return;
-    element.muted = this.allRemoteAudioMuted || this.remoteAudioMuted.has(peer.uid);
+    element.muted = this.isRemoteMuted(peer.uid);
     element.volume = Math.min(1, this.playbackVolume / 100);
   }
 
@@ -407,8 +258,7 @@ export class WebRtcEngine implements RtcEngine {
       tokenRenewal: null,
       statsTimer: null,
       role: broadcaster ? 'broadcaster' : 'audience',
-      publishAudio: broadcaster && options.publishMicrophoneTrack !== false && this.localAudioEnabled && this.audioEnabled,
-      publishVideo: broadcaster && options.publishCameraTrack !== false && this.localVideoEnabled && this.videoEnabled,
+      ...this.publishes(broadcaster, options),
       uid: 0,
       socket: null,
       peers: new Map(),
@@ -730,9 +580,7 @@ export class WebRtcEngine implements RtcEngine {
 
   /** Ends a session at once: nothing of it reaches a handler afterwards. */
   private closeSession(session: Session, leaving: boolean): void {
-    if (this.session === session) this.session = null;
-    if (session.statsTimer) clearInterval(session.statsTimer);
-    session.statsTimer = null;
+    this.detachSession(session);
     session.tokenArrived?.();
     const socket = session.socket;
     session.socket = null;
@@ -744,31 +592,5 @@ export class WebRtcEngine implements RtcEngine {
     for (const peer of session.peers.values()) this.disposePeer(peer);
     session.peers.clear();
     mediaRegistry.clearRemote();
-  }
-
-  private connection(session: Session): RtcConnectionInfo {
-    return { channelId: session.channel, localUid: session.uid };
-  }
-
-  private emit<K extends keyof RtcEventHandler>(session: Session, name: K, ...args: Parameters<NonNullable<RtcEventHandler[K]>>): void {
-    if (this.session !== session) return;
-    this.dispatch(name, args);
-  }
-
-  /** Events about the own camera, which exists outside any channel (the preview). */
-  private emitLocal<K extends keyof RtcEventHandler>(name: K, ...args: Parameters<NonNullable<RtcEventHandler[K]>>): void {
-    if (!this.session && !this.previewing) return;
-    this.dispatch(name, args);
-  }
-
-  private dispatch(name: keyof RtcEventHandler, args: unknown[]): void {
-    for (const handler of [...this.handlers]) {
-      const listener = handler[name] as ((...a: unknown[]) => void) | undefined;
-      try {
-        listener?.apply(handler, args);
-      } catch {
-        // one handler's fault must not keep the event from the others
-      }
-    }
   }
 }

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
-/** Shown when the browser refused to start the story's sound: a press is the consent it waits for. */
-export function TapForSoundButton({ onPress }: { onPress: () => void }) {
+/** Shown when the browser refused to start a sound: a press is the consent it waits for. */
+export function TapForSoundButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.button} role="button" testID="story-tap-for-sound">
+    <Pressable onPress={onPress} style={styles.button} role="button" testID={testID}>
       <Ionicons name="volume-high" size={16} color={Colors.navy} aria-hidden />
       <Text style={styles.text}>Tap for sound</Text>
     </Pressable>
