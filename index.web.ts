@@ -14,6 +14,7 @@ import { createElement } from 'react';
 import { deferLayoutsBeyond, type RouteContext } from '@/features/shell/deferredLayouts';
 import { frameScreens } from '@/features/shell/framedScreens';
 import { LAYOUTS_WITH_SETTINGS, routeFilesFor } from '@/features/shell/routeFiles';
+import { whenLanguageReady } from '@/i18n/useTranslation';
 
 const routes = ctx as unknown as RouteContext;
 const firstFiles = routeFilesFor(window.location.pathname, routes.keys(), LAYOUTS_WITH_SETTINGS);
@@ -50,7 +51,8 @@ function App() {
 }
 
 // A file that fails to load here fails again when the router asks for it, and is reported there.
-Promise.allSettled(firstFiles.map((key) => routes(key))).then(() => {
+// The chosen language's table is awaited too, so a returning member never sees an English frame.
+Promise.allSettled([...firstFiles.map((key) => routes(key)), whenLanguageReady()]).then(() => {
   renderRootComponent(App);
   whenIdle(() => void loadRest());
 });

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { newId } from '../backend/src/db';
 import { launchBrowser, openPage } from './browser';
 import { coldLoad, isMedia, isScript, recordTransfers, serveStatic, sum, type ColdLoad, type Transfer } from './coldLoad';
 import { signInThroughForm } from './journeyHelpers';
@@ -10,6 +11,14 @@ import { startStandIn, type StandIn } from './standIn';
 
 // Enough cold loads for the median to hold still on a busy machine.
 const RUNS = 9;
+/** Scrolling the long feed: every run must stay under the browser's 50 ms long-task line. */
+const SCROLL_RUNS = 5;
+const SCROLL_PUBLICATIONS = 1000;
+/** Records the store holds while the like button is tapped. */
+const LIKE_TAP_SIZES = [50, 1_000, 10_000];
+const LIKE_TAPS = 11;
+/** Another build to measure in place of dist/ (e.g. the one before a change), served the same way. */
+const WEB_DIR = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : undefined;
 
 /**
  * Cold loads of each target, taken in turns so a busy moment of the machine falls on all of them;
@@ -139,8 +148,106 @@ async function measureFeed(browser: Browser, standIn: StandIn, publications: num
   return figures;
 }
 
-async function withStandIn<T>(run: (standIn: StandIn) => Promise<T>): Promise<T> {
-  const standIn = await startStandIn({ feedLimit: 2000 });
+interface LikeTapFigures {
+  records: number;
+  medianMs: number;
+  worstMs: number;
+  longestTaskMs: number;
+  /** The persisted record after the taps' write, in characters; the write's own longest task. */
+  storedChars: number;
+  writeTaskMs: number;
+  storageWarnings: number;
+}
+
+/** `count` approved photo posts of one company, written straight into the stand-in's database. */
+function insertPublications(standIn: StandIn, companyId: string, count: number): void {
+  const image = standIn.fixtures.uploadFile(companyId);
+  const insert = standIn.server.db.raw.prepare(
+    `INSERT INTO videos (id, company_id, title, description, industry, category, hashtags_json, media_type,
+                         images_json, duration, status, created_at, updated_at)
+     VALUES (?, ?, ?, 'A publication of the benchmark.', 'technology', 'technology', '["bench"]', 'photo', ?, 10, 'approved', ?, ?)`,
+  );
+  const start = Date.parse('2026-01-01T00:00:00Z');
+  standIn.server.db.tx(() => {
+    for (let i = 0; i < count; i += 1) {
+      const at = new Date(start + i * 1000).toISOString();
+      insert.run(newId(), companyId, `Bench publication ${i}`, JSON.stringify([image]), at, at);
+    }
+  });
+}
+
+/**
+ * A tap on the first card's like button with `records` publications in the store: from the
+ * pointer going down to the frame after its count changed, as the browser's own clock tells it.
+ */
+async function measureLikeTap(browser: Browser, records: number): Promise<LikeTapFigures> {
+  return withStandIn(async (standIn) => {
+    const company = await standIn.fixtures.createCompany({ industry: 'technology' });
+    insertPublications(standIn, company.id, records);
+    const page = await signedInPage(browser, standIn, company.id);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' && message.text().includes('[ZEQ Storage]')) warnings.push(message.text());
+    });
+    try {
+      await page.goto('/home');
+      await page.locator('[data-testid^="video-card-"]').first().waitFor({ timeout: 120_000 });
+      // Past the load's own writes and tasks.
+      await page.waitForTimeout(3000);
+      const button = page.locator('[data-testid^="like-button-"]').first();
+      const id = (await button.getAttribute('data-testid'))!.slice('like-button-'.length);
+      await page.evaluate((countId) => {
+        const w = window as unknown as { __tap: { down: number; shown: number[]; longest: number } };
+        w.__tap = { down: 0, shown: [], longest: 0 };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.__tap.longest = Math.max(w.__tap.longest, entry.duration);
+        }).observe({ type: 'longtask' });
+        document.addEventListener('pointerdown', (event) => (w.__tap.down = event.timeStamp), true);
+        const count = document.querySelector(`[data-testid="${countId}"]`)!;
+        new MutationObserver(() => {
+          const down = w.__tap.down;
+          // The frame that shows the change has been drawn when a task posted from its callback runs.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => w.__tap.shown.push(performance.now() - down);
+            channel.port2.postMessage(null);
+          });
+        }).observe(count, { childList: true, characterData: true, subtree: true });
+      }, `like-count-${id}`);
+      for (let tap = 0; tap < LIKE_TAPS; tap += 1) {
+        await button.click();
+        await page.waitForFunction((n) => (window as unknown as { __tap: { shown: number[] } }).__tap.shown.length >= n, tap + 1);
+        await page.waitForTimeout(150);
+      }
+      const tap = (await page.evaluate(() => (window as unknown as { __tap: { shown: number[]; longest: number } }).__tap)) as {
+        shown: number[];
+        longest: number;
+      };
+      // The taps' one write: the record's size and the longest task around it.
+      await page.evaluate(() => ((window as unknown as { __tap: { longest: number } }).__tap.longest = 0));
+      await page.waitForTimeout(2500);
+      const after = (await page.evaluate(() => ({
+        longest: (window as unknown as { __tap: { longest: number } }).__tap.longest,
+        stored: localStorage.getItem('zeq-app')?.length ?? 0,
+      }))) as { longest: number; stored: number };
+      const sorted = [...tap.shown].sort((a, b) => a - b);
+      return {
+        records,
+        medianMs: Math.round(sorted[Math.floor(sorted.length / 2)]),
+        worstMs: Math.round(sorted[sorted.length - 1]),
+        longestTaskMs: Math.round(tap.longest),
+        storedChars: after.stored,
+        writeTaskMs: Math.round(after.longest),
+        storageWarnings: warnings.length,
+      };
+    } finally {
+      await page.context().close();
+    }
+  }, Math.max(2000, records));
+}
+
+async function withStandIn<T>(run: (standIn: StandIn) => Promise<T>, feedLimit = 2000): Promise<T> {
+  const standIn = await startStandIn({ feedLimit, ...(WEB_DIR ? { webDir: WEB_DIR } : {}) });
   try {
     return await run(standIn);
   } finally {
@@ -155,8 +262,9 @@ async function main(): Promise<void> {
   if (!blankDist) throw new Error('BLANK_DIST is not set: run through `npm run bench`.');
   const browser = await launchBrowser();
   const blankServer = await serveStatic(blankDist);
-  const standIn = await startStandIn();
+  const standIn = await startStandIn(WEB_DIR ? { webDir: WEB_DIR } : {});
   try {
+    if (WEB_DIR) console.log(`Measuring the build in ${WEB_DIR}`);
     const [blankLoad, intro, welcome] = await medianColdLoads(browser, [
       [blankServer.url, '/', 'first-screen'],
       [standIn.url, '/', 'splash-video'],
@@ -187,8 +295,10 @@ async function main(): Promise<void> {
 
     // Each feed on its own stand-in: the feed shows every company's publications.
     const short = await withStandIn((own) => measureFeed(browser, own, 50));
-    const long = await withStandIn((own) => measureFeed(browser, own, 1000));
-    console.log('\nHome feed                    50 publications   1000 publications');
+    const runs: FeedFigures[] = [];
+    for (let run = 0; run < SCROLL_RUNS; run += 1) runs.push(await withStandIn((own) => measureFeed(browser, own, SCROLL_PUBLICATIONS)));
+    const long = runs[0];
+    console.log(`\nHome feed                    50 publications   ${SCROLL_PUBLICATIONS} publications`);
     const row = (label: string, pick: (f: FeedFigures) => string | number) =>
       console.log(`${label.padEnd(29)}${String(pick(short)).padEnd(18)}${pick(long)}`);
     row('cards mounted at start', (f) => f.cardsAtStart);
@@ -196,8 +306,26 @@ async function main(): Promise<void> {
     row('DOM nodes at start', (f) => f.domNodesAtStart);
     row('DOM nodes at the end', (f) => f.domNodesAtEnd);
     // The browser reports only tasks of 50 ms or more.
-    row('longest main-thread task', (f) => (f.longestTaskMs > 0 ? `${f.longestTaskMs} ms` : 'none over 50 ms'));
+    const task = (ms: number) => (ms > 0 ? `${ms} ms` : 'none over 50 ms');
+    row('longest main-thread task', (f) => task(f.longestTaskMs));
     row('scrolled to the last card', (f) => (f.reachedEnd ? 'yes' : 'no'));
+    const over = runs.filter((f) => f.longestTaskMs > 0).length;
+    console.log(
+      `Scrolling ${SCROLL_PUBLICATIONS} publications, longest task in each of ${SCROLL_RUNS} runs: ${runs.map((f) => task(f.longestTaskMs)).join(', ')}` +
+        ` (${SCROLL_RUNS - over} of ${SCROLL_RUNS} under 50 ms; all reached the end: ${runs.every((f) => f.reachedEnd) ? 'yes' : 'no'})`,
+    );
+
+    const taps: LikeTapFigures[] = [];
+    for (const records of LIKE_TAP_SIZES) taps.push(await measureLikeTap(browser, records));
+    console.log(`\nLike tap (pointer down to the frame showing the new count, ${LIKE_TAPS} taps)`);
+    const tapCols = (...cells: string[]) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(34) : c.padEnd(16))).join(''));
+    tapCols('records held', ...taps.map((t) => t.records.toLocaleString('en')));
+    tapCols('tap, median', ...taps.map((t) => `${t.medianMs} ms`));
+    tapCols('tap, worst', ...taps.map((t) => `${t.worstMs} ms`));
+    tapCols('longest task during the taps', ...taps.map((t) => task(t.longestTaskMs)));
+    tapCols('stored record after the write', ...taps.map((t) => `${Math.round(t.storedChars / 1000)}k chars`));
+    tapCols('longest task of the write', ...taps.map((t) => task(t.writeTaskMs)));
+    tapCols('storage warnings', ...taps.map((t) => String(t.storageWarnings)));
   } finally {
     await standIn.close();
     await blankServer.close();

@@ -2,8 +2,11 @@ import { readdirSync, readFileSync } from 'fs';
 import { join, resolve } from 'path';
 
 import { SUPPORTED_LANGUAGES } from './languages';
-import { translate, TRANSLATIONS } from './translations';
+import { ENGLISH, fillIn, isLanguageLoaded, loadLanguage, TABLE_CODES, translate, type TranslationTable } from './translations';
 
+const TRANSLATIONS: Record<string, TranslationTable> = Object.fromEntries(
+  TABLE_CODES.map((code) => [code, code === 'en' ? ENGLISH : require(`./tables/${code}`).default]),
+);
 const englishKeys = Object.keys(TRANSLATIONS.en).sort();
 
 describe('translation tables', () => {
@@ -16,7 +19,7 @@ describe('translation tables', () => {
   });
 
   it('names every key after its group', () => {
-    expect(englishKeys).toHaveLength(56);
+    expect(englishKeys).toHaveLength(58);
     for (const key of englishKeys) {
       expect(key).toMatch(/^(nav|action|feed|live|profile|settings|meetings)_[a-z0-9]+(_[a-z0-9]+)*$/);
     }
@@ -31,10 +34,10 @@ describe('translation tables', () => {
     }
   });
 
-  // Product names and the version stay as they are in every language.
+  // Product names, the version and the places of numbers stay as they are in every language.
   it.each(
     englishKeys.flatMap((key) =>
-      ['ZEQ', 'B2B', 'v1.0.0']
+      ['ZEQ', 'B2B', 'v1.0.0', '{n}']
         .filter((fixed) => translate('en', key).includes(fixed))
         .map((fixed) => [key, fixed] as const),
     ),
@@ -65,9 +68,25 @@ describe('translate', () => {
     expect(translate(language, key, tables)).toBe(expected);
   });
 
-  it('reads the real tables', () => {
+  it('reads a table once it has been fetched, English until then', async () => {
+    expect(translate('ar', 'nav_feed')).toBe('Feed');
+    const [first, second] = [loadLanguage('ar'), loadLanguage('ar')];
+    expect(first).toBe(second);
+    await expect(first).resolves.toBe(true);
+    expect(isLanguageLoaded('ar')).toBe(true);
     expect(translate('ar', 'nav_feed')).toBe('الرئيسية');
     expect(translate('xx', 'nav_feed')).toBe('Feed');
+    await expect(loadLanguage('xx')).resolves.toBe(false);
+    await expect(loadLanguage('constructor')).resolves.toBe(false);
+  });
+
+  it.each([
+    ['Last changed {n} days ago', { n: 12 }, 'Last changed 12 days ago'],
+    ['最終変更は{n}日前', { n: 3 }, '最終変更は3日前'],
+    ['{n} of {total}', { n: 1 }, '1 of {total}'],
+    ['{constructor}', {}, '{constructor}'],
+  ])('fills in %j', (text, values, expected) => {
+    expect(fillIn(text, values)).toBe(expected);
   });
 });
 

@@ -1,8 +1,10 @@
 import type { LanguageCode } from './languages';
+import { TABLE_FILES } from './tableFiles';
 
 /**
- * Texts are shown as they stand: no placeholders. Screens that need a sentence join texts
- * themselves. "ZEQ" and "B2B" stay in Latin letters in every language.
+ * English, built in; every other language is its own file in tables/, fetched when it is chosen.
+ * Texts are shown as they stand, but for a `{name}` the screen fills in with `fillIn`. "ZEQ" and
+ * "B2B" stay in Latin letters in every language.
  */
 const en = {
   nav_feed: 'Feed',
@@ -54,7 +56,9 @@ const en = {
   settings_title: 'Settings & Governance',
   settings_security_group: 'Executive Security',
   settings_change_password: 'Change Account Password',
-  settings_change_password_sub: 'Last changed 60 days ago',
+  settings_password_age_days: 'Last changed {n} days ago',
+  settings_password_age_one_day: 'Last changed 1 day ago',
+  settings_password_age_today: 'Changed today',
   settings_language_group: 'Global Language & Region',
   settings_language_title: 'App Display Language',
   settings_language_sub: 'Select preferred language for international trade',
@@ -71,621 +75,81 @@ const en = {
 
 export type TranslationKey = keyof typeof en;
 
+export const ENGLISH: TranslationTable = en;
+
 /** A complete table: the type makes a missing or unknown key a compile error. */
 export type TranslationTable = Readonly<Record<TranslationKey, string>>;
 
-const ar: TranslationTable = {
-  nav_feed: 'الرئيسية',
-  nav_discover: 'استكشاف',
-  nav_upload: 'نشر',
-  nav_meetings: 'الاجتماعات',
-  nav_community: 'المجتمع',
-  nav_profile: 'حساب الشركة',
-
-  action_share: 'مشاركة',
-  action_connect: '+ تواصل',
-  action_connected: 'تم التواصل',
-  action_search: 'ابحث عن الشركات والفيديوهات...',
-  action_done: 'تم',
-
-  feed_live_now: 'مباشر الآن',
-  feed_active: 'نشط',
-  feed_book_chamber: 'احجز غرفة اجتماع',
-  feed_send_inquiry: 'إرسال استفسار',
-
-  live_now_badge: 'مباشر',
-  live_start_live: 'ابدأ البث المباشر',
-  live_go_live: 'بث مباشر',
-  live_your_stream: 'بثّك',
-  live_ask_question: 'اطرح على المضيف سؤالاً تجارياً...',
-  live_send_inquiry: 'استفسار تنفيذي',
-  live_inquiry_title: 'عرض تجاري مباشر',
-  live_inquiry_subject: 'موضوع الاستفسار',
-  live_inquiry_message: 'فصّل متطلبات شركتك أو جدولها الزمني...',
-  live_deliver_inquiry: 'إرسال استفسار B2B مباشر',
-  live_telemetry_stable: 'مستقر • زمن استجابة منخفض',
-
-  profile_title: 'حساب المؤسسة',
-  profile_company_public: 'الملف العام للشركة',
-  profile_company_public_sub: 'اطّلع على كيفية عثور المؤسسات النظيرة عليك',
-  profile_saved_videos: 'فيديوهات الأعمال المحفوظة',
-  profile_saved_videos_sub: 'محفوظة للمراجعة المؤسسية',
-  profile_analytics: 'تحليلات الشركة',
-  profile_analytics_sub: 'المشاهدات ومعدلات الإكمال والانتشار في القطاع',
-  profile_facilitation: 'طلبات التيسير في ZEQ',
-  profile_facilitation_sub: 'الاستفسارات التنفيذية المرسلة والمستلمة',
-  profile_notifications: 'إشعارات الشركة',
-  profile_notifications_sub: 'الموافقات وتحديثات الاجتماعات والتنبيهات',
-  profile_settings: 'الإعدادات والأمان',
-  profile_settings_sub: 'بيانات الاعتماد والمصادقة الثنائية واللغات والشؤون القانونية',
-  profile_sign_out: 'تسجيل الخروج من حساب المؤسسة',
-  profile_verified_enterprise: 'مؤسسة Zenith موثّقة',
-
-  settings_title: 'الإعدادات والحوكمة',
-  settings_security_group: 'الأمان التنفيذي',
-  settings_change_password: 'تغيير كلمة مرور الحساب',
-  settings_change_password_sub: 'آخر تغيير قبل 60 يوماً',
-  settings_language_group: 'اللغة والمنطقة العالمية',
-  settings_language_title: 'لغة عرض التطبيق',
-  settings_language_sub: 'اختر اللغة المفضلة للتجارة الدولية',
-  settings_governance_group: 'الحوكمة والامتثال',
-  settings_terms: 'شروط الخدمة المؤسسية',
-  settings_privacy: 'سياسة خصوصية المؤسسة',
-  settings_clear_cache: 'مسح ذاكرة البث المؤقتة',
-  settings_clear_cache_sub: 'تحرير مساحة التخزين المؤقت للفيديوهات والصور المصغّرة',
-  settings_version: 'Zenith Enterprise Quorum للهاتف المحمول v1.0.0 (إصدار المؤسسات)',
-  settings_architecture: 'بنية موحّدة لنظامي Android وiOS',
-
-  meetings_confidential: 'غرفة B2B مشفّرة من طرف إلى طرف',
-};
-
-const ur: TranslationTable = {
-  nav_feed: 'فیڈ',
-  nav_discover: 'دریافت',
-  nav_upload: 'اپ لوڈ',
-  nav_meetings: 'میٹنگز',
-  nav_community: 'کمیونٹی',
-  nav_profile: 'پروفائل',
-
-  action_share: 'شیئر کریں',
-  action_connect: '+ رابطہ کریں',
-  action_connected: 'رابطہ ہو گیا',
-  action_search: 'کمپنیاں اور ویڈیوز تلاش کریں...',
-  action_done: 'مکمل',
-
-  feed_live_now: 'ابھی لائیو',
-  feed_active: 'فعال',
-  feed_book_chamber: 'چیمبر بک کریں',
-  feed_send_inquiry: 'استفسار بھیجیں',
-
-  live_now_badge: 'لائیو',
-  live_start_live: 'لائیو شروع کریں',
-  live_go_live: 'لائیو جائیں',
-  live_your_stream: 'آپ کی اسٹریم',
-  live_ask_question: 'میزبان سے کاروباری سوال پوچھیں...',
-  live_send_inquiry: 'ایگزیکٹو استفسار',
-  live_inquiry_title: 'براہِ راست کاروباری تجویز',
-  live_inquiry_subject: 'استفسار کا موضوع',
-  live_inquiry_message: 'اپنی کارپوریٹ ضروریات یا ٹائم لائن کی تفصیل لکھیں...',
-  live_deliver_inquiry: 'براہِ راست B2B استفسار بھیجیں',
-  live_telemetry_stable: 'مستحکم • کم تاخیر',
-
-  profile_title: 'انٹرپرائز اکاؤنٹ',
-  profile_company_public: 'کمپنی کا عوامی پروفائل',
-  profile_company_public_sub: 'دیکھیں کہ ہم پلہ ادارے آپ کو کیسے دریافت کرتے ہیں',
-  profile_saved_videos: 'محفوظ کاروباری ویڈیوز',
-  profile_saved_videos_sub: 'کارپوریٹ جائزے کے لیے محفوظ شدہ',
-  profile_analytics: 'کارپوریٹ تجزیات',
-  profile_analytics_sub: 'ویوز، تکمیل کی شرح، صنعت میں رسائی',
-  profile_facilitation: 'ZEQ سہولت کاری کی درخواستیں',
-  profile_facilitation_sub: 'بھیجے گئے اور موصول شدہ ایگزیکٹو استفسارات',
-  profile_notifications: 'کارپوریٹ اطلاعات',
-  profile_notifications_sub: 'منظوریاں، میٹنگ اپ ڈیٹس اور الرٹس',
-  profile_settings: 'ترتیبات اور سیکیورٹی',
-  profile_settings_sub: 'اسناد، دو مرحلہ توثیق، زبانیں اور قانونی امور',
-  profile_sign_out: 'انٹرپرائز اکاؤنٹ سے سائن آؤٹ کریں',
-  profile_verified_enterprise: 'تصدیق شدہ Zenith انٹرپرائز',
-
-  settings_title: 'ترتیبات اور گورننس',
-  settings_security_group: 'ایگزیکٹو سیکیورٹی',
-  settings_change_password: 'اکاؤنٹ کا پاس ورڈ تبدیل کریں',
-  settings_change_password_sub: 'آخری تبدیلی 60 دن پہلے',
-  settings_language_group: 'عالمی زبان اور خطہ',
-  settings_language_title: 'ایپ کی ڈسپلے زبان',
-  settings_language_sub: 'بین الاقوامی تجارت کے لیے پسندیدہ زبان منتخب کریں',
-  settings_governance_group: 'گورننس اور تعمیل',
-  settings_terms: 'کارپوریٹ سروس کی شرائط',
-  settings_privacy: 'انٹرپرائز پرائیویسی پالیسی',
-  settings_clear_cache: 'اسٹریمنگ کیش صاف کریں',
-  settings_clear_cache_sub: 'عارضی ویڈیو اور تھمب نیل اسٹوریج خالی کریں',
-  settings_version: 'Zenith Enterprise Quorum موبائل v1.0.0 (انٹرپرائز بلڈ)',
-  settings_architecture: 'یونیورسل Android اور iOS آرکیٹیکچر',
-
-  meetings_confidential: 'اینڈ ٹو اینڈ انکرپٹڈ B2B چیمبر',
-};
-
-const zh: TranslationTable = {
-  nav_feed: '动态',
-  nav_discover: '发现',
-  nav_upload: '发布',
-  nav_meetings: '商谈室',
-  nav_community: '社区公告',
-  nav_profile: '企业账户',
-
-  action_share: '分享',
-  action_connect: '+ 联络',
-  action_connected: '已联络',
-  action_search: '搜索企业和视频...',
-  action_done: '完成',
-
-  feed_live_now: '正在直播',
-  feed_active: '活跃',
-  feed_book_chamber: '预约商谈室',
-  feed_send_inquiry: '发送询盘',
-
-  live_now_badge: '直播',
-  live_start_live: '开始直播',
-  live_go_live: '开播',
-  live_your_stream: '您的直播',
-  live_ask_question: '向主播提出商务问题...',
-  live_send_inquiry: '高管询盘',
-  live_inquiry_title: '直接商业提案',
-  live_inquiry_subject: '询盘主题',
-  live_inquiry_message: '请详细说明贵公司的需求或时间安排...',
-  live_deliver_inquiry: '发送 B2B 直接询盘',
-  live_telemetry_stable: '稳定 • 低延迟',
-
-  profile_title: '企业账户',
-  profile_company_public: '企业公开主页',
-  profile_company_public_sub: '预览同行企业如何发现您',
-  profile_saved_videos: '已收藏的商务视频',
-  profile_saved_videos_sub: '已收藏，供企业审阅',
-  profile_analytics: '企业数据分析',
-  profile_analytics_sub: '观看次数、完播率、行业覆盖',
-  profile_facilitation: 'ZEQ 对接请求',
-  profile_facilitation_sub: '已发送和已收到的高管询盘',
-  profile_notifications: '企业通知',
-  profile_notifications_sub: '审批、会议动态与提醒',
-  profile_settings: '设置与安全',
-  profile_settings_sub: '凭证、双重验证、语言与法律条款',
-  profile_sign_out: '退出企业账户',
-  profile_verified_enterprise: '已认证 Zenith 企业',
-
-  settings_title: '设置与治理',
-  settings_security_group: '高管安全',
-  settings_change_password: '修改账户密码',
-  settings_change_password_sub: '上次修改于 60 天前',
-  settings_language_group: '全球语言与地区',
-  settings_language_title: '应用显示语言',
-  settings_language_sub: '选择国际贸易首选语言',
-  settings_governance_group: '治理与合规',
-  settings_terms: '企业服务条款',
-  settings_privacy: '企业隐私政策',
-  settings_clear_cache: '清除流媒体缓存',
-  settings_clear_cache_sub: '释放临时视频和缩略图存储空间',
-  settings_version: 'Zenith Enterprise Quorum 移动版 v1.0.0（企业版）',
-  settings_architecture: '通用 Android 与 iOS 架构',
-
-  meetings_confidential: '端到端加密 B2B 商谈室',
-};
-
-const es: TranslationTable = {
-  nav_feed: 'Inicio',
-  nav_discover: 'Explorar',
-  nav_upload: 'Publicar',
-  nav_meetings: 'Reuniones',
-  nav_community: 'Comunidad',
-  nav_profile: 'Empresa',
-
-  action_share: 'Compartir',
-  action_connect: '+ Conectar',
-  action_connected: 'Conectado',
-  action_search: 'Buscar empresas y videos...',
-  action_done: 'Listo',
-
-  feed_live_now: 'EN VIVO AHORA',
-  feed_active: 'Activo',
-  feed_book_chamber: 'Reservar sala',
-  feed_send_inquiry: 'Enviar consulta',
-
-  live_now_badge: 'EN VIVO',
-  live_start_live: 'Iniciar directo',
-  live_go_live: 'Transmitir en vivo',
-  live_your_stream: 'Tu transmisión',
-  live_ask_question: 'Haz una pregunta de negocios al anfitrión...',
-  live_send_inquiry: 'Consulta ejecutiva',
-  live_inquiry_title: 'Propuesta comercial directa',
-  live_inquiry_subject: 'Asunto de la consulta',
-  live_inquiry_message: 'Detalla los requisitos o plazos de tu empresa...',
-  live_deliver_inquiry: 'Enviar consulta B2B directa',
-  live_telemetry_stable: 'ESTABLE • BAJA LATENCIA',
-
-  profile_title: 'Cuenta empresarial',
-  profile_company_public: 'Perfil público de la empresa',
-  profile_company_public_sub: 'Mira cómo te descubren otras empresas',
-  profile_saved_videos: 'Videos de negocios guardados',
-  profile_saved_videos_sub: 'Guardados para revisión corporativa',
-  profile_analytics: 'Analítica corporativa',
-  profile_analytics_sub: 'Vistas, tasas de finalización, alcance en el sector',
-  profile_facilitation: 'Solicitudes de facilitación ZEQ',
-  profile_facilitation_sub: 'Consultas ejecutivas enviadas y recibidas',
-  profile_notifications: 'Notificaciones corporativas',
-  profile_notifications_sub: 'Aprobaciones, novedades de reuniones y alertas',
-  profile_settings: 'Configuración y seguridad',
-  profile_settings_sub: 'Credenciales, 2FA, idiomas y aspectos legales',
-  profile_sign_out: 'Cerrar sesión de la cuenta empresarial',
-  profile_verified_enterprise: 'Empresa Zenith verificada',
-
-  settings_title: 'Configuración y gobernanza',
-  settings_security_group: 'Seguridad ejecutiva',
-  settings_change_password: 'Cambiar la contraseña de la cuenta',
-  settings_change_password_sub: 'Último cambio hace 60 días',
-  settings_language_group: 'Idioma y región global',
-  settings_language_title: 'Idioma de la aplicación',
-  settings_language_sub: 'Selecciona el idioma preferido para el comercio internacional',
-  settings_governance_group: 'Gobernanza y cumplimiento',
-  settings_terms: 'Términos del servicio corporativo',
-  settings_privacy: 'Política de privacidad empresarial',
-  settings_clear_cache: 'Borrar caché de streaming',
-  settings_clear_cache_sub: 'Libera el almacenamiento temporal de videos y miniaturas',
-  settings_version: 'Zenith Enterprise Quorum Mobile v1.0.0 (versión empresarial)',
-  settings_architecture: 'Arquitectura universal para Android e iOS',
-
-  meetings_confidential: 'Sala B2B con cifrado de extremo a extremo',
-};
-
-const fr: TranslationTable = {
-  nav_feed: 'Flux',
-  nav_discover: 'Découvrir',
-  nav_upload: 'Publier',
-  nav_meetings: 'Réunions',
-  nav_community: 'Communauté',
-  nav_profile: 'Entreprise',
-
-  action_share: 'Partager',
-  action_connect: '+ Contacter',
-  action_connected: 'Connecté',
-  action_search: 'Rechercher entreprises et vidéos...',
-  action_done: 'Terminé',
-
-  feed_live_now: 'EN DIRECT',
-  feed_active: 'Actif',
-  feed_book_chamber: 'Réserver un salon',
-  feed_send_inquiry: 'Envoyer une demande',
-
-  live_now_badge: 'DIRECT',
-  live_start_live: 'Lancer le direct',
-  live_go_live: 'Passer en direct',
-  live_your_stream: 'Votre diffusion',
-  live_ask_question: "Posez une question d'affaires à l'hôte...",
-  live_send_inquiry: 'Demande de dirigeant',
-  live_inquiry_title: 'Proposition commerciale directe',
-  live_inquiry_subject: 'Objet de la demande',
-  live_inquiry_message: 'Précisez les besoins ou le calendrier de votre entreprise...',
-  live_deliver_inquiry: 'Envoyer une demande B2B directe',
-  live_telemetry_stable: 'STABLE • FAIBLE LATENCE',
-
-  profile_title: 'Compte entreprise',
-  profile_company_public: "Profil public de l'entreprise",
-  profile_company_public_sub: 'Voyez comment les autres entreprises vous découvrent',
-  profile_saved_videos: 'Vidéos professionnelles enregistrées',
-  profile_saved_videos_sub: 'Enregistrées pour examen interne',
-  profile_analytics: "Statistiques de l'entreprise",
-  profile_analytics_sub: 'Vues, taux de complétion, portée sectorielle',
-  profile_facilitation: 'Demandes de mise en relation ZEQ',
-  profile_facilitation_sub: 'Demandes de dirigeants envoyées et reçues',
-  profile_notifications: "Notifications de l'entreprise",
-  profile_notifications_sub: 'Validations, mises à jour des réunions et alertes',
-  profile_settings: 'Paramètres et sécurité',
-  profile_settings_sub: 'Identifiants, 2FA, langues et mentions légales',
-  profile_sign_out: 'Déconnecter le compte entreprise',
-  profile_verified_enterprise: 'Entreprise Zenith vérifiée',
-
-  settings_title: 'Paramètres et gouvernance',
-  settings_security_group: 'Sécurité des dirigeants',
-  settings_change_password: 'Changer le mot de passe du compte',
-  settings_change_password_sub: 'Modifié il y a 60 jours',
-  settings_language_group: 'Langue et région internationales',
-  settings_language_title: "Langue d'affichage de l'application",
-  settings_language_sub: 'Choisissez la langue préférée pour le commerce international',
-  settings_governance_group: 'Gouvernance et conformité',
-  settings_terms: 'Conditions du service entreprise',
-  settings_privacy: 'Politique de confidentialité entreprise',
-  settings_clear_cache: 'Vider le cache de streaming',
-  settings_clear_cache_sub: "Libérer l'espace temporaire des vidéos et miniatures",
-  settings_version: 'Zenith Enterprise Quorum Mobile v1.0.0 (édition Entreprise)',
-  settings_architecture: 'Architecture universelle Android et iOS',
-
-  meetings_confidential: 'Salon B2B chiffré de bout en bout',
-};
-
-const de: TranslationTable = {
-  nav_feed: 'Feed',
-  nav_discover: 'Entdecken',
-  nav_upload: 'Erstellen',
-  nav_meetings: 'Meetings',
-  nav_community: 'Community',
-  nav_profile: 'Konto',
-
-  action_share: 'Teilen',
-  action_connect: '+ Vernetzen',
-  action_connected: 'Vernetzt',
-  action_search: 'Unternehmen & Videos suchen...',
-  action_done: 'Fertig',
-
-  feed_live_now: 'JETZT LIVE',
-  feed_active: 'Aktiv',
-  feed_book_chamber: 'Meetingraum buchen',
-  feed_send_inquiry: 'Anfrage senden',
-
-  live_now_badge: 'LIVE',
-  live_start_live: 'Live starten',
-  live_go_live: 'Live gehen',
-  live_your_stream: 'Ihr Stream',
-  live_ask_question: 'Stellen Sie dem Host eine geschäftliche Frage...',
-  live_send_inquiry: 'Executive-Anfrage',
-  live_inquiry_title: 'Direktes Geschäftsangebot',
-  live_inquiry_subject: 'Betreff der Anfrage',
-  live_inquiry_message: 'Beschreiben Sie Ihre Anforderungen oder Ihren Zeitplan...',
-  live_deliver_inquiry: 'Direkte B2B-Anfrage senden',
-  live_telemetry_stable: 'STABIL • GERINGE LATENZ',
-
-  profile_title: 'Unternehmenskonto',
-  profile_company_public: 'Öffentliches Unternehmensprofil',
-  profile_company_public_sub: 'Sehen Sie, wie andere Unternehmen Sie finden',
-  profile_saved_videos: 'Gespeicherte Business-Videos',
-  profile_saved_videos_sub: 'Für die interne Prüfung vorgemerkt',
-  profile_analytics: 'Unternehmensanalysen',
-  profile_analytics_sub: 'Aufrufe, Abschlussraten, Branchenreichweite',
-  profile_facilitation: 'ZEQ-Vermittlungsanfragen',
-  profile_facilitation_sub: 'Gesendete & empfangene Executive-Anfragen',
-  profile_notifications: 'Unternehmensbenachrichtigungen',
-  profile_notifications_sub: 'Freigaben, Meeting-Updates & Hinweise',
-  profile_settings: 'Einstellungen & Sicherheit',
-  profile_settings_sub: 'Zugangsdaten, 2FA, Sprachen & Rechtliches',
-  profile_sign_out: 'Vom Unternehmenskonto abmelden',
-  profile_verified_enterprise: 'Verifiziertes Zenith-Unternehmen',
-
-  settings_title: 'Einstellungen & Governance',
-  settings_security_group: 'Sicherheit für Führungskräfte',
-  settings_change_password: 'Kontopasswort ändern',
-  settings_change_password_sub: 'Zuletzt vor 60 Tagen geändert',
-  settings_language_group: 'Sprache & Region',
-  settings_language_title: 'Anzeigesprache der App',
-  settings_language_sub: 'Bevorzugte Sprache für den internationalen Handel wählen',
-  settings_governance_group: 'Governance & Compliance',
-  settings_terms: 'Nutzungsbedingungen für Unternehmen',
-  settings_privacy: 'Datenschutzrichtlinie für Unternehmen',
-  settings_clear_cache: 'Streaming-Cache leeren',
-  settings_clear_cache_sub: 'Temporären Speicher für Videos und Vorschaubilder freigeben',
-  settings_version: 'Zenith Enterprise Quorum Mobile v1.0.0 (Enterprise-Build)',
-  settings_architecture: 'Universelle Android- & iOS-Architektur',
-
-  meetings_confidential: 'Ende-zu-Ende-verschlüsselter B2B-Raum',
-};
-
-const ru: TranslationTable = {
-  nav_feed: 'Лента',
-  nav_discover: 'Обзор',
-  nav_upload: 'Создать',
-  nav_meetings: 'Встречи',
-  nav_community: 'Сообщество',
-  nav_profile: 'Профиль',
-
-  action_share: 'Поделиться',
-  action_connect: '+ Связаться',
-  action_connected: 'На связи',
-  action_search: 'Поиск компаний и видео...',
-  action_done: 'Готово',
-
-  feed_live_now: 'СЕЙЧАС В ЭФИРЕ',
-  feed_active: 'Активно',
-  feed_book_chamber: 'Забронировать переговорную',
-  feed_send_inquiry: 'Отправить запрос',
-
-  live_now_badge: 'ЭФИР',
-  live_start_live: 'Начать эфир',
-  live_go_live: 'Выйти в эфир',
-  live_your_stream: 'Ваш эфир',
-  live_ask_question: 'Задайте ведущему деловой вопрос...',
-  live_send_inquiry: 'Запрос руководству',
-  live_inquiry_title: 'Прямое деловое предложение',
-  live_inquiry_subject: 'Тема запроса',
-  live_inquiry_message: 'Опишите требования вашей компании или сроки...',
-  live_deliver_inquiry: 'Отправить прямой B2B-запрос',
-  live_telemetry_stable: 'СТАБИЛЬНО • НИЗКАЯ ЗАДЕРЖКА',
-
-  profile_title: 'Корпоративный аккаунт',
-  profile_company_public: 'Публичный профиль компании',
-  profile_company_public_sub: 'Посмотрите, как вас находят другие компании',
-  profile_saved_videos: 'Сохранённые бизнес-видео',
-  profile_saved_videos_sub: 'Отложено для корпоративного просмотра',
-  profile_analytics: 'Корпоративная аналитика',
-  profile_analytics_sub: 'Просмотры, досмотры, охват в отрасли',
-  profile_facilitation: 'Запросы на содействие ZEQ',
-  profile_facilitation_sub: 'Отправленные и полученные запросы руководителей',
-  profile_notifications: 'Корпоративные уведомления',
-  profile_notifications_sub: 'Одобрения, новости о встречах и оповещения',
-  profile_settings: 'Настройки и безопасность',
-  profile_settings_sub: 'Учётные данные, 2FA, языки и правовая информация',
-  profile_sign_out: 'Выйти из корпоративного аккаунта',
-  profile_verified_enterprise: 'Проверенная компания Zenith',
-
-  settings_title: 'Настройки и управление',
-  settings_security_group: 'Безопасность руководителя',
-  settings_change_password: 'Сменить пароль аккаунта',
-  settings_change_password_sub: 'Последнее изменение 60 дней назад',
-  settings_language_group: 'Язык и регион',
-  settings_language_title: 'Язык интерфейса',
-  settings_language_sub: 'Выберите предпочтительный язык для международной торговли',
-  settings_governance_group: 'Управление и соответствие',
-  settings_terms: 'Условия корпоративного обслуживания',
-  settings_privacy: 'Политика конфиденциальности для компаний',
-  settings_clear_cache: 'Очистить кэш трансляций',
-  settings_clear_cache_sub: 'Освободить временное хранилище видео и миниатюр',
-  settings_version: 'Zenith Enterprise Quorum Mobile v1.0.0 (корпоративная сборка)',
-  settings_architecture: 'Универсальная архитектура для Android и iOS',
-
-  meetings_confidential: 'B2B-переговорная со сквозным шифрованием',
-};
-
-const tr: TranslationTable = {
-  nav_feed: 'Akış',
-  nav_discover: 'Keşfet',
-  nav_upload: 'Yükle',
-  nav_meetings: 'Toplantılar',
-  nav_community: 'Topluluk',
-  nav_profile: 'Kurumsal',
-
-  action_share: 'Paylaş',
-  action_connect: '+ Bağlantı Kur',
-  action_connected: 'Bağlantı Kuruldu',
-  action_search: 'Şirket ve video ara...',
-  action_done: 'Tamam',
-
-  feed_live_now: 'ŞİMDİ CANLI',
-  feed_active: 'Aktif',
-  feed_book_chamber: 'Görüşme Odası Ayırt',
-  feed_send_inquiry: 'Talep Gönder',
-
-  live_now_badge: 'CANLI',
-  live_start_live: 'Canlı Başlat',
-  live_go_live: 'Canlı Yayına Geç',
-  live_your_stream: 'Yayınınız',
-  live_ask_question: 'Sunucuya iş ile ilgili bir soru sorun...',
-  live_send_inquiry: 'Yönetici Talebi',
-  live_inquiry_title: 'Doğrudan İş Teklifi',
-  live_inquiry_subject: 'Talep Konusu',
-  live_inquiry_message: 'Kurumsal gereksinimlerinizi veya zaman planınızı ayrıntılı yazın...',
-  live_deliver_inquiry: 'Doğrudan B2B Talebi Gönder',
-  live_telemetry_stable: 'STABİL • DÜŞÜK GECİKME',
-
-  profile_title: 'Kurumsal Hesap',
-  profile_company_public: 'Şirketin Herkese Açık Profili',
-  profile_company_public_sub: 'Diğer şirketlerin sizi nasıl keşfettiğini görün',
-  profile_saved_videos: 'Kaydedilen İş Videoları',
-  profile_saved_videos_sub: 'Kurumsal inceleme için kaydedildi',
-  profile_analytics: 'Kurumsal Analitik',
-  profile_analytics_sub: 'Görüntülenmeler, tamamlanma oranları, sektör erişimi',
-  profile_facilitation: 'ZEQ Aracılık Talepleri',
-  profile_facilitation_sub: 'Gönderilen ve alınan yönetici talepleri',
-  profile_notifications: 'Kurumsal Bildirimler',
-  profile_notifications_sub: 'Onaylar, toplantı güncellemeleri ve uyarılar',
-  profile_settings: 'Ayarlar ve Güvenlik',
-  profile_settings_sub: 'Kimlik bilgileri, 2FA, diller ve yasal bilgiler',
-  profile_sign_out: 'Kurumsal Hesaptan Çıkış Yap',
-  profile_verified_enterprise: 'Doğrulanmış Zenith Kuruluşu',
-
-  settings_title: 'Ayarlar ve Yönetişim',
-  settings_security_group: 'Yönetici Güvenliği',
-  settings_change_password: 'Hesap Şifresini Değiştir',
-  settings_change_password_sub: 'Son değişiklik 60 gün önce',
-  settings_language_group: 'Küresel Dil ve Bölge',
-  settings_language_title: 'Uygulama Görüntüleme Dili',
-  settings_language_sub: 'Uluslararası ticaret için tercih ettiğiniz dili seçin',
-  settings_governance_group: 'Yönetişim ve Uyum',
-  settings_terms: 'Kurumsal Hizmet Koşulları',
-  settings_privacy: 'Kurumsal Gizlilik Politikası',
-  settings_clear_cache: 'Yayın Önbelleğini Temizle',
-  settings_clear_cache_sub: 'Geçici video ve küçük resim depolama alanını boşaltın',
-  settings_version: 'Zenith Enterprise Quorum Mobil v1.0.0 (Kurumsal Sürüm)',
-  settings_architecture: 'Evrensel Android ve iOS Mimarisi',
-
-  meetings_confidential: 'Uçtan Uca Şifreli B2B Görüşme Odası',
-};
-
-const ja: TranslationTable = {
-  nav_feed: 'フィード',
-  nav_discover: '検索・発見',
-  nav_upload: '発信',
-  nav_meetings: '商談室',
-  nav_community: 'コミュニティ',
-  nav_profile: '企業アカウント',
-
-  action_share: '共有',
-  action_connect: '+ つながる',
-  action_connected: '連携済み',
-  action_search: '企業や動画を検索...',
-  action_done: '完了',
-
-  feed_live_now: 'ライブ配信中',
-  feed_active: 'アクティブ',
-  feed_book_chamber: '商談室を予約',
-  feed_send_inquiry: '問い合わせを送信',
-
-  live_now_badge: 'ライブ',
-  live_start_live: 'ライブを開始',
-  live_go_live: 'ライブ配信する',
-  live_your_stream: 'あなたの配信',
-  live_ask_question: 'ホストにビジネスの質問をする...',
-  live_send_inquiry: 'エグゼクティブ問い合わせ',
-  live_inquiry_title: 'ビジネスの直接提案',
-  live_inquiry_subject: '問い合わせの件名',
-  live_inquiry_message: '貴社の要件やスケジュールを詳しくご記入ください...',
-  live_deliver_inquiry: 'B2B 直接問い合わせを送信',
-  live_telemetry_stable: '安定 • 低遅延',
-
-  profile_title: '企業アカウント',
-  profile_company_public: '企業の公開プロフィール',
-  profile_company_public_sub: '他企業からの見え方をプレビュー',
-  profile_saved_videos: '保存したビジネス動画',
-  profile_saved_videos_sub: '社内検討用にブックマーク済み',
-  profile_analytics: '企業アナリティクス',
-  profile_analytics_sub: '再生数・完了率・業界リーチ',
-  profile_facilitation: 'ZEQ 仲介リクエスト',
-  profile_facilitation_sub: '送信済み・受信済みのエグゼクティブ問い合わせ',
-  profile_notifications: '企業向け通知',
-  profile_notifications_sub: '承認・会議の更新・アラート',
-  profile_settings: '設定とセキュリティ',
-  profile_settings_sub: '認証情報・2段階認証・言語・法的情報',
-  profile_sign_out: '企業アカウントからサインアウト',
-  profile_verified_enterprise: '認証済み Zenith 企業',
-
-  settings_title: '設定とガバナンス',
-  settings_security_group: 'エグゼクティブセキュリティ',
-  settings_change_password: 'アカウントのパスワードを変更',
-  settings_change_password_sub: '最終変更は60日前',
-  settings_language_group: 'グローバル言語と地域',
-  settings_language_title: 'アプリの表示言語',
-  settings_language_sub: '国際取引で使用する言語を選択',
-  settings_governance_group: 'ガバナンスとコンプライアンス',
-  settings_terms: '法人向けサービス利用規約',
-  settings_privacy: '企業向けプライバシーポリシー',
-  settings_clear_cache: 'ストリーミングキャッシュを消去',
-  settings_clear_cache_sub: '動画とサムネイルの一時保存領域を解放',
-  settings_version: 'Zenith Enterprise Quorum モバイル v1.0.0（エンタープライズ版）',
-  settings_architecture: 'Android・iOS 共通アーキテクチャ',
-
-  meetings_confidential: 'エンドツーエンド暗号化 B2B 商談室',
-};
-
-export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = {
-  en,
-  ar,
-  ur,
-  zh,
-  es,
-  fr,
-  de,
-  ru,
-  tr,
-  ja,
-};
-
 type Tables = Readonly<Record<string, Readonly<Record<string, string>>>>;
+type OtherLanguage = Exclude<LanguageCode, 'en'>;
+
+/** How each language but English is fetched: `TABLE_FILES` of tableFiles(.web).ts. */
+export type TableFiles = Readonly<Record<OtherLanguage, () => Promise<{ default: TranslationTable }>>>;
+
 
 const hasOwn = (record: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(record, key);
 
+const loaded: Record<string, TranslationTable> = { en };
+const loading = new Map<string, Promise<boolean>>();
+const listeners = new Set<() => void>();
+let loadedCount = 1;
+
+/** The codes that have a table, English first. */
+export const TABLE_CODES: readonly LanguageCode[] = ['en', ...(Object.keys(TABLE_FILES) as OtherLanguage[])];
+
+export function isLanguageLoaded(code: string): boolean {
+  return hasOwn(loaded, code);
+}
+
+/**
+ * Fetches the table of `code` once. True when it is in place (English always is); false for a
+ * code without a table, or a fetch that failed, which the next call tries again.
+ */
+export function loadLanguage(code: string): Promise<boolean> {
+  if (isLanguageLoaded(code)) return Promise.resolve(true);
+  if (!hasOwn(TABLE_FILES, code)) return Promise.resolve(false);
+  const known = loading.get(code);
+  if (known) return known;
+  const load = TABLE_FILES[code as OtherLanguage]().then(
+    (file) => {
+      loaded[code] = file.default;
+      loadedCount += 1;
+      listeners.forEach((listener) => listener());
+      return true;
+    },
+    () => false,
+  );
+  loading.set(code, load);
+  void load.then(() => loading.delete(code));
+  return load;
+}
+
+/** For `useSyncExternalStore`: the number of tables in place, which only grows. */
+export function loadedTableCount(): number {
+  return loadedCount;
+}
+
+export function subscribeToTables(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /**
  * The text of `key` in `language`, else in English, else the key itself. An empty text counts as
- * present. Own-property checks keep codes and keys such as "constructor" from reaching
- * `Object.prototype`, since a stored language code is never validated.
+ * present, and a language whose table is still on its way reads in English. Own-property checks
+ * keep codes and keys such as "constructor" from reaching `Object.prototype`, since a stored
+ * language code is never validated.
  */
-export function translate(language: string, key: string, tables: Tables = TRANSLATIONS): string {
+export function translate(language: string, key: string, tables: Tables = loaded): string {
   const english = hasOwn(tables, 'en') ? tables.en : {};
   const table = hasOwn(tables, language) ? tables[language] : english;
   if (hasOwn(table, key)) return table[key];
   if (hasOwn(english, key)) return english[key];
   return key;
+}
+
+/** The text with each `{name}` replaced by its value; a name without a value stays as it is. */
+export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (hasOwn(values, name) ? String(values[name]) : whole));
 }

@@ -27,6 +27,9 @@ jest.mock('@/platform/lazyLibraries', () => ({
   loadClipboard: async () => require('expo-clipboard'),
   loadSocketIo: async () => require('socket.io-client'),
 }));
+jest.mock('@/platform/webRtc/loadWebRtcEngine', () => ({
+  loadWebRtcEngine: async () => require('@/platform/webRtc/WebRtcEngine'),
+}));
 
 // Tokens live in memory in every test; a test reads or clears them through `secureItems`.
 jest.mock('@/platform/secureStore', () => require('@/jest/memorySecureStore'));

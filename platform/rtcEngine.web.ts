@@ -1,7 +1,7 @@
 import { loadAgoraWebEngine } from './agoraWeb/loadAgoraWebEngine';
 import { webEngineKind } from './rtcEngineChoice';
 import type { RtcEngine, RtcEngineOptions } from './rtcTypes';
-import { WebRtcEngine } from './webRtc/WebRtcEngine';
+import { loadWebRtcEngine } from './webRtc/loadWebRtcEngine';
 
 export { AudioProfileType, AudioScenarioType, ChannelProfileType, ClientRoleType, RenderModeType } from './webRtc/rtcConstants';
 export { RtcSurfaceView } from './webRtc/RtcSurfaceView';
@@ -17,5 +17,6 @@ export async function createAgoraRtcEngine(options: RtcEngineOptions = {}): Prom
     const { AgoraWebEngine } = await loadAgoraWebEngine();
     return new AgoraWebEngine();
   }
+  const { WebRtcEngine } = await loadWebRtcEngine();
   return new WebRtcEngine(options.signallingUrl ?? '');
 }

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: builds the app's web export and, in a temporary folder, a blank Expo Router app
-// from the same installed packages, then measures both in Chromium (e2e/bench.ts prints the table).
+// from the same installed packages, then measures both in Chromium (e2e/bench.ts prints the table:
+// first screens, scrolling, the like tap). BENCH_WEB_DIR=<another export> measures that build instead.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -31,6 +32,10 @@ blank.remove();
 // Real-time rows: e2e/rtcBench.ts (it puts itself in a loopback-only network namespace).
 const rtcBench = spawnSync('node', ['--import', 'tsx', 'e2e/rtcBench.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
 if (rtcBench.status !== 0) process.exitCode = 1;
+
+// One feed answer's cost: server CPU per request and p50/p99 at 1, 10 and 50 clients.
+const feedAnswer = spawnSync('node', ['--import', 'tsx', 'e2e/feedAnswerBench.ts'], { cwd: root, stdio: 'inherit' });
+if (feedAnswer.status !== 0) process.exitCode = 1;
 
 // The stand-in's GET /videos under load (e2e/feedBench.ts prints its own table).
 const feed = spawnSync('node', ['--import', 'tsx', 'e2e/feedBench.ts'], { cwd: root, stdio: 'inherit' });

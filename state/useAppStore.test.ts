@@ -7,6 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 const mockVideosApi = {
   getFeedVideos: jest.fn(),
+  getMyUploads: jest.fn(),
   getVideo: jest.fn(),
   toggleLike: jest.fn(),
   toggleSave: jest.fn(),
@@ -51,7 +52,11 @@ async function start(stored?: string): Promise<void> {
 }
 
 const stored = (state: Partial<AppState>) => JSON.stringify({ state, version: 0 });
-const written = async () => JSON.parse((await storage.getItem('zeq-app')) ?? 'null');
+/** The record as stored once the writes still waiting have gone out. */
+const written = async () => {
+  require('./persistStorage').flushPersistedWrites();
+  return JSON.parse((await storage.getItem('zeq-app')) ?? 'null');
+};
 const setOffline = (offline: boolean) =>
   require('@/state/useNetworkStore').useNetworkStore.setState({ isOnline: !offline });
 
@@ -60,6 +65,7 @@ beforeEach(() => {
   mockVideosApi.toggleLike.mockResolvedValue({});
   mockVideosApi.toggleSave.mockResolvedValue({});
   mockVideosApi.incrementView.mockResolvedValue(undefined);
+  mockVideosApi.getMyUploads.mockResolvedValue([]);
   mockNotificationsApi.markAsRead.mockResolvedValue(true);
 });
 
@@ -324,7 +330,8 @@ describe('publications kept by id', () => {
     expect(findKnownVideo(state, 'f2')?.id).toBe('f2');
     expect(allKnownVideos(state).map((v: Video) => v.id)).toEqual(['t1', 'f1', 'f2']);
 
-    await start(await storage.getItem('zeq-app') ?? undefined);
+    require('./persistStorage').flushPersistedWrites();
+    await start((await storage.getItem('zeq-app')) ?? undefined);
     expect(findKnownVideo(store.getState(), 'f1')?.id).toBe('f1');
   });
 
@@ -449,5 +456,147 @@ describe('the company whose data the store holds', () => {
     store.getState().setOwnerCompany('B');
     await settle();
     expect(store.getState()).toMatchObject({ ...cleared, ownerCompanyId: 'B' });
+  });
+});
+
+describe("the company's own publications", () => {
+  beforeEach(() => start());
+
+  it('come once with each feed load, one request for loads at the same time, and follow later changes', async () => {
+    const answer = deferred();
+    mockVideosApi.getMyUploads.mockReturnValueOnce(answer.promise);
+    mockVideosApi.getFeedVideos.mockResolvedValue([video('f1')]);
+    const loads = [store.getState().loadFeed(), store.getState().loadFeed('Finance'), store.getState().loadMyUploads()];
+    expect(mockVideosApi.getMyUploads).toHaveBeenCalledTimes(1);
+    expect(store.getState().myUploads).toBeNull();
+    answer.resolve([{ ...video('p1'), status: 'pending' }, { ...video('r1'), status: 'rejected' }]);
+    await Promise.all(loads);
+    expect(store.getState().myUploads?.map((v) => v.id)).toEqual(['p1', 'r1']);
+
+    store.getState().addPost({ ...video('new'), status: 'pending' });
+    store.getState().mergeVideo('r1', { status: 'pending' });
+    store.getState().removeVideo('p1');
+    expect(store.getState().myUploads?.map((v) => [v.id, v.status])).toEqual([
+      ['new', 'pending'],
+      ['r1', 'pending'],
+    ]);
+  });
+
+  it('an answer that arrives after another company signed in is dropped, and that company starts without any', async () => {
+    store.getState().setOwnerCompany('A');
+    const answer = deferred();
+    mockVideosApi.getMyUploads.mockReturnValueOnce(answer.promise);
+    const load = store.getState().loadMyUploads();
+    store.getState().setOwnerCompany('B');
+    answer.resolve([video('a1')]);
+    await load;
+    expect(store.getState().myUploads).toBeNull();
+  });
+});
+
+describe('clearing the records kept by id', () => {
+  beforeEach(() => start());
+
+  it('keeps those the saved list needs and says how many went', () => {
+    store.setState({ knownVideos: [video('k1'), video('s1'), video('k2')], savedVideoIds: ['s1'] });
+    expect(store.getState().clearKnownVideos()).toBe(2);
+    expect(store.getState().knownVideos.map((v) => v.id)).toEqual(['s1']);
+  });
+});
+
+describe('writing the persisted record', () => {
+  const writes = () => (storage.setItem as jest.Mock).mock.calls.filter(([key]) => key === 'zeq-app');
+  const many = (prefix: string, count: number, fields: Partial<Video> = {}) =>
+    Array.from({ length: count }, (_, i) => ({ ...video(`${prefix}${i}`), title: `Publication ${prefix}${i}`, ...fields }) as Video);
+
+  beforeEach(async () => {
+    // `start` lets the restore settle through setImmediate.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    await start();
+    (storage.setItem as jest.Mock).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('writes once after a burst of changes, when the changes pause', async () => {
+    store.setState({ videos: many('v', 5) });
+    for (let i = 0; i < 20; i++) void store.getState().toggleLike(`v${i % 5}`);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(writes()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(writes()).toHaveLength(1);
+    expect(JSON.parse(writes()[0][1]).state.likedVideoIds).toEqual(store.getState().likedVideoIds);
+  });
+
+  it('writes at most two seconds after the first change while changes keep coming', async () => {
+    store.setState({ videos: many('v', 1) });
+    for (let ms = 0; ms < 2100; ms += 300) {
+      store.getState().incrementVideoViews('v0');
+      await jest.advanceTimersByTimeAsync(300);
+    }
+    expect(writes()).toHaveLength(1);
+  });
+
+  it('writes at once when the app goes to the background or the page is hidden', async () => {
+    jest.resetModules();
+    const listeners: ((state: string) => void)[] = [];
+    const { AppState: FreshAppState } = require('react-native') as typeof import('react-native');
+    jest.spyOn(FreshAppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as never;
+    });
+    storage = require('@react-native-async-storage/async-storage');
+    store = require('./useAppStore').useAppStore;
+    await jest.advanceTimersByTimeAsync(0);
+    (storage.setItem as jest.Mock).mockClear();
+    store.getState().markAllNotificationsRead();
+    listeners.forEach((listener) => listener('background'));
+    expect(writes()).toHaveLength(1);
+  });
+
+  it('keeps the newest feed records, the newest kept by id and every saved one, and restores the saved list from them', async () => {
+    const { MAX_PERSISTED_CHARS, PERSISTED_FEED_RECORDS, PERSISTED_KNOWN_RECORDS } = require('./useAppStore');
+    const feed = many('f', 10_000);
+    // Saved long ago: far down the feed, or only kept by id.
+    store.setState({ videos: feed, knownVideos: many('k', 200), savedVideoIds: ['f9000', 'k150'] });
+    await jest.advanceTimersByTimeAsync(2000);
+    const text = writes().at(-1)![1] as string;
+    expect(text.length).toBeLessThanOrEqual(MAX_PERSISTED_CHARS);
+    const { state } = JSON.parse(text);
+    expect(state.videos.map((v: Video) => v.id)).toEqual(feed.slice(0, PERSISTED_FEED_RECORDS).map((v) => v.id));
+    expect(state.knownVideos).toHaveLength(PERSISTED_KNOWN_RECORDS + 2);
+    expect(state.knownVideos.map((v: Video) => v.id)).toEqual(expect.arrayContaining(['k0', 'k150', 'f9000']));
+
+    await start(text);
+    const { allKnownVideos } = require('./useAppStore');
+    const saved = allKnownVideos(store.getState()).filter((v: Video) => store.getState().savedVideoIds.includes(v.id));
+    expect(saved.map((v: Video) => v.id).sort()).toEqual(['f9000', 'k150']);
+  });
+
+  it('shrinks a record of very long texts until it fits', async () => {
+    const { MAX_PERSISTED_CHARS } = require('./useAppStore');
+    const long = many('f', 60, { description: 'x'.repeat(20_000) });
+    store.setState({ videos: long, knownVideos: long, savedVideoIds: ['f59'] });
+    await jest.advanceTimersByTimeAsync(2000);
+    const text = writes().at(-1)![1] as string;
+    expect(text.length).toBeLessThanOrEqual(MAX_PERSISTED_CHARS);
+    expect(JSON.parse(text).state.videos.length).toBeGreaterThan(0);
+  });
+
+  it('a full storage is told once, and the app goes on in memory', async () => {
+    const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    (storage.setItem as jest.Mock).mockImplementation(() => Promise.reject(quota));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      store.setState({ videos: many('v', 3) });
+      for (let round = 0; round < 3; round++) {
+        await store.getState().toggleSave('v1');
+        await jest.advanceTimersByTimeAsync(2000);
+      }
+      expect(writes()).toHaveLength(3);
+      expect(warn.mock.calls.filter(([text]) => String(text).includes('"zeq-app"'))).toHaveLength(1);
+      expect(store.getState().savedVideoIds).toEqual(['v1']);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

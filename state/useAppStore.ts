@@ -4,7 +4,7 @@ import { persist } from 'zustand/middleware';
 import { notificationsApi } from '@/services/notificationsApi';
 import type { Announcement, Notification, Video } from '@/services/types';
 import { videosApi } from '@/services/videosApi';
-import { persistedJSONStorage } from '@/state/persistStorage';
+import { coalescedJSONStorage } from '@/state/persistStorage';
 import { useNetworkStore } from '@/state/useNetworkStore';
 
 export const APP_STORAGE_KEY = 'zeq-app';
@@ -13,7 +13,18 @@ export const DEFAULT_FEED_TAB = 'For You';
 /** How many publication records the device keeps by id, besides the feed tab's own list. */
 export const MAX_KNOWN_VIDEOS = 200;
 
+/**
+ * What the persisted record keeps of the publications: the feed's newest records, the newest kept
+ * by id, and those the saved list needs (the latest saves first). The rest is loaded again.
+ */
+export const PERSISTED_FEED_RECORDS = 50;
+export const PERSISTED_KNOWN_RECORDS = 50;
+export const PERSISTED_SAVED_RECORDS = 100;
+/** Characters of JSON: a few hundred KB, far below any browser's quota for the site. */
+export const MAX_PERSISTED_CHARS = 400_000;
+
 let feedRequestsInFlight = 0;
+let myUploadsRequest: Promise<void> | null = null;
 
 export interface AppState {
   feedTab: string;
@@ -27,6 +38,11 @@ export interface AppState {
   knownVideos: Video[];
   savedVideoIds: string[];
   likedVideoIds: string[];
+  /**
+   * The signed-in company's own publications as the server last listed them, whatever their
+   * moderation state, with the submissions made since; null until the first answer.
+   */
+  myUploads: Video[] | null;
   notifications: Notification[];
   unreadNotificationCount: number;
   announcements: Announcement[];
@@ -37,7 +53,11 @@ export interface AppState {
   isAnnouncementsLoading: boolean;
 
   setFeedTab: (tab: string) => void;
+  /** Also asks for the company's own publications, once per load. */
   loadFeed: (industry?: string) => Promise<void>;
+  loadMyUploads: () => Promise<void>;
+  /** Drops the records kept by id, but for those the saved list needs; says how many went. */
+  clearKnownVideos: () => number;
   loadNotifications: () => Promise<void>;
   loadAnnouncements: () => Promise<void>;
   toggleLike: (id: string) => Promise<void>;
@@ -171,6 +191,28 @@ export function allKnownVideos(state: Pick<AppState, 'videos' | 'knownVideos'>):
   return [...state.videos, ...state.knownVideos.filter((v) => !inFeed.has(v.id))];
 }
 
+/**
+ * The persisted form of the store's lists; each `shrink` halves the records kept, for a record
+ * still too large (long texts), and gives up once none are left to drop.
+ */
+export function persistedShape(state: PersistedApp, shrink = 0): PersistedApp | null {
+  if (shrink > 0 && PERSISTED_SAVED_RECORDS >> (shrink - 1) === 0) return null;
+  const keep = (count: number) => count >> shrink;
+  const saved = new Set(keep(PERSISTED_SAVED_RECORDS) > 0 ? state.savedVideoIds.slice(-keep(PERSISTED_SAVED_RECORDS)) : []);
+  const recent = keep(PERSISTED_KNOWN_RECORDS);
+  const knownVideos = state.knownVideos.filter((v, index) => index < recent || saved.has(v?.id));
+  if (saved.size > 0) {
+    const kept = new Set(knownVideos.map((v) => v?.id));
+    for (const v of state.videos) {
+      if (saved.has(v?.id) && !kept.has(v.id)) {
+        knownVideos.push(v);
+        kept.add(v.id);
+      }
+    }
+  }
+  return { ...state, videos: state.videos.slice(0, keep(PERSISTED_FEED_RECORDS)), knownVideos };
+}
+
 const isOffline = () => !useNetworkStore.getState().isOnline;
 const listOrEmpty = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const countUnread = (list: Notification[]) => list.filter((n) => !n.isRead).length;
@@ -242,6 +284,7 @@ export const useAppStore = create<AppState>()(
         knownVideos: [],
         savedVideoIds: [],
         likedVideoIds: [],
+        myUploads: null,
         notifications: [],
         unreadNotificationCount: 0,
         announcements: [],
@@ -260,6 +303,7 @@ export const useAppStore = create<AppState>()(
         // while the active tab's own answer is still on its way.
         loadFeed: async (industry) => {
           const tab = industry ?? DEFAULT_FEED_TAB;
+          void get().loadMyUploads();
           feedRequestsInFlight += 1;
           set({ isFeedLoading: true });
           try {
@@ -277,6 +321,34 @@ export const useAppStore = create<AppState>()(
             feedRequestsInFlight -= 1;
             if (feedRequestsInFlight === 0 || get().feedTab === tab) set({ isFeedLoading: false });
           }
+        },
+
+        // One request at a time; an answer that arrives after another company has signed in is the
+        // previous one's.
+        loadMyUploads: () => {
+          if (myUploadsRequest) return myUploadsRequest;
+          const owner = get().ownerCompanyId;
+          const request = (async () => {
+            try {
+              const uploads = listOrEmpty<Video>(await videosApi.getMyUploads());
+              if (isOffline() || (owner !== null && get().ownerCompanyId !== owner)) return;
+              set({ myUploads: uploads });
+            } catch {
+              // As in loadFeed.
+            } finally {
+              myUploadsRequest = null;
+            }
+          })();
+          myUploadsRequest = request;
+          return request;
+        },
+
+        clearKnownVideos: () => {
+          const { knownVideos, savedVideoIds } = get();
+          const saved = new Set(savedVideoIds);
+          const kept = knownVideos.filter((v) => saved.has(v.id));
+          set({ knownVideos: kept });
+          return knownVideos.length - kept.length;
         },
 
         loadNotifications: async () => {
@@ -332,14 +404,23 @@ export const useAppStore = create<AppState>()(
         },
 
         addPost: (video) =>
-          set((s) => ({ videos: [video, ...s.videos], knownVideos: rememberVideos(s.knownVideos, [video]) })),
+          set((s) => ({
+            videos: [video, ...s.videos],
+            knownVideos: rememberVideos(s.knownVideos, [video]),
+            myUploads: s.myUploads && [video, ...s.myUploads.filter((v) => v.id !== video.id)],
+          })),
 
-        mergeVideo: (id, fields) => set((s) => mapRecord(s, id, (v) => ({ ...v, ...fields, id }))),
+        mergeVideo: (id, fields) =>
+          set((s) => {
+            const change = (v: Video) => ({ ...v, ...fields, id });
+            return { ...mapRecord(s, id, change), myUploads: s.myUploads && s.myUploads.map((v) => (v.id === id ? change(v) : v)) };
+          }),
 
         removeVideo: (id) =>
           set((s) => ({
             videos: s.videos.filter((v) => v.id !== id),
             knownVideos: s.knownVideos.filter((v) => v.id !== id),
+            myUploads: s.myUploads && s.myUploads.filter((v) => v.id !== id),
           })),
 
         fetchVideo: async (id) => {
@@ -375,6 +456,7 @@ export const useAppStore = create<AppState>()(
               ownerCompanyId: companyId,
               likedVideoIds: [],
               savedVideoIds: [],
+              myUploads: null,
               notifications: [],
               unreadNotificationCount: 0,
             });
@@ -384,7 +466,14 @@ export const useAppStore = create<AppState>()(
     },
     {
       name: APP_STORAGE_KEY,
-      storage: persistedJSONStorage(),
+      // Written after a burst of changes and bounded there: a tap never waits on the device's storage.
+      storage: coalescedJSONStorage<PersistedApp>({
+        delayMs: 500,
+        maxWaitMs: 2000,
+        maxChars: MAX_PERSISTED_CHARS,
+        shape: persistedShape,
+      }),
+      // Only references: the bounded copy is made when the record is written.
       partialize: (s): PersistedApp => ({
         savedVideoIds: s.savedVideoIds,
         likedVideoIds: s.likedVideoIds,

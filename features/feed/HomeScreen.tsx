@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,8 +35,10 @@ export function HomeScreen() {
     handleViewableItemsChanged,
   } = useHomeFeed();
 
-  const renderItem: ListRenderItem<Video> = ({ item }) => (
-    <VideoCard video={item} isVisible={visibleVideoIds.has(item.id)} />
+  // Drawn again only when the cards in view change, not on every draw of the screen.
+  const renderItem: ListRenderItem<Video> = useCallback(
+    ({ item }) => <VideoCard video={item} isVisible={visibleVideoIds.has(item.id)} />,
+    [visibleVideoIds],
   );
 
   return (

@@ -47,8 +47,10 @@ export function useHomeFeed() {
   }, []);
 
   // FlatList refuses a new callback after mounting, so this one must stay the same function.
+  // The same cards in view keep the same set: a new one would draw the list again for nothing.
   const handleViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Video>[] }) => {
-    setVisibleVideoIds(new Set(viewableItems.filter((token) => token.isViewable).map((token) => token.item.id)));
+    const ids = new Set(viewableItems.filter((token) => token.isViewable).map((token) => token.item.id));
+    setVisibleVideoIds((shown) => (shown.size === ids.size && [...ids].every((id) => shown.has(id)) ? shown : ids));
   }, []);
 
   return {

@@ -33,10 +33,12 @@ describe('choosing the language', () => {
     expect(rows()).toHaveLength(10);
   });
 
-  it('switches at once, with the dialog in the language that was in force, and Done goes back', () => {
+  it('switches as soon as the table is in place, with the dialog in the language that was in force, and Done goes back', async () => {
     useLanguageStore.setState({ currentLanguage: 'de' });
     renderScreen();
+    await act(async () => {});
     fireEvent.press(screen.getByTestId('language-row-fr'));
+    await act(async () => {});
 
     expect(useLanguageStore.getState().currentLanguage).toBe('fr');
     expect(screen.getByTestId('language-row-fr')).toBeChecked();

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { videoFixture } from '@/features/feed/videoFixture';
 import ProfileLayout from '@/routes/(main)/profile/_layout';
 import type { Company } from '@/services/types';
+import { videosApi } from '@/services/videosApi';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useDialogStore } from '@/state/useDialogStore';
@@ -51,7 +52,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   useAuthStore.setState({ isAuthenticated: true, company: company(), role: null });
-  useAppStore.setState({ videos: [], savedVideoIds: [], unreadNotificationCount: 0 });
+  useAppStore.setState({ videos: [], myUploads: [], savedVideoIds: [], unreadNotificationCount: 0 });
+  jest.spyOn(videosApi, 'getMyUploads').mockResolvedValue([]);
   useLanguageStore.setState({ currentLanguage: 'en' });
   useDialogStore.setState({ isOpen: false, title: '', message: '', buttons: [] });
 });
@@ -96,6 +98,19 @@ describe('the profile hub', () => {
     expect(screen.getByTestId('profile-row-uploads-badge')).toHaveTextContent('1');
     expect(screen.getByTestId('profile-row-notifications-badge')).toHaveTextContent('3');
     expect(text('profile-row-saved-subtitle')).toBe('2 Bookmarked for corporate review');
+  });
+
+  it("after a reload counts the company's own publications from the server, asked for once", async () => {
+    const approved = ['a', 'b', 'c', 'd', 'e'].map((id) => videoFixture(id, { companyId: 'me', status: 'approved' }));
+    const uploads = [...approved, videoFixture('p', { companyId: 'me', status: 'pending' }), videoFixture('r', { companyId: 'me', status: 'rejected' })];
+    jest.spyOn(videosApi, 'getMyUploads').mockClear().mockResolvedValue(uploads);
+    useAppStore.setState({ videos: approved, myUploads: null });
+    renderHub();
+    expect(text('profile-row-uploads-subtitle')).toBe('5 posts • All Approved');
+    await waitFor(() => expect(text('profile-row-uploads-subtitle')).toBe('7 posts • 1 Action Needed'));
+    await act(async () => useAppStore.setState({ unreadNotificationCount: 2 }));
+    expect(text('profile-publications-title')).toBe('1 Publication Rejected');
+    expect(videosApi.getMyUploads).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, string, string]>([

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
+import { useEffect, useMemo } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +17,7 @@ import { AdminPortalCard, CompanyCard, PublicationsCard, RegistryCard } from './
 import { hubMenu } from './hubMenu';
 import { handlePickAvatar } from './logoChange';
 import { MenuRow } from './MenuRow';
-import { publicationFigures, publicationsCardLook } from './publicationFigures';
+import { ownPublications, publicationFigures, publicationsCardLook } from './publicationFigures';
 
 const ADMIN_ROLES = new Set(['SUPER_ADMIN', 'ADMIN']);
 
@@ -28,10 +29,20 @@ export function ProfileHubScreen() {
   const role = useAuthStore((s) => s.role);
   const signOut = useAuthStore((s) => s.signOut);
   const videos = useAppStore((s) => s.videos);
+  const myUploads = useAppStore((s) => s.myUploads);
   const savedCount = useAppStore((s) => s.savedVideoIds.length);
   const unreadCount = useAppStore((s) => s.unreadNotificationCount);
 
-  const figures = publicationFigures(videos, company?.id);
+  // A cold start on this screen loads no feed, which brings the list along otherwise.
+  const uploadsMissing = myUploads === null;
+  useEffect(() => {
+    if (uploadsMissing) void useAppStore.getState().loadMyUploads();
+  }, [uploadsMissing]);
+
+  const figures = useMemo(
+    () => publicationFigures(ownPublications(myUploads, videos, company?.id), company?.id),
+    [myUploads, videos, company?.id],
+  );
   const name = company?.legalName || FALLBACK_COMPANY_NAME;
   const logoAddress = company?.logoUrl ? company.logoUrl : letterAvatarUrl(name);
   const representative = company?.representative;

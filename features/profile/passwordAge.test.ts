@@ -1,6 +1,6 @@
 import { daysSincePasswordChange, passwordAgeLine } from './passwordAge';
 
-const ENGLISH = 'Last changed 60 days ago';
+const ENGLISH = { days: 'Last changed {n} days ago', oneDay: 'Last changed 1 day ago', today: 'Changed today' };
 
 describe('the password age line', () => {
   const now = new Date(2025, 4, 20, 9, 30);
@@ -17,6 +17,7 @@ describe('the password age line', () => {
   });
 
   it('puts the number into the translated line', () => {
-    expect(passwordAgeLine(3, 'Zuletzt vor 60 Tagen geändert')).toBe('Zuletzt vor 3 Tagen geändert');
+    const german = { days: 'Zuletzt vor {n} Tagen geändert', oneDay: 'Zuletzt vor 1 Tag geändert', today: 'Heute geändert' };
+    expect([3, 1, 0].map((days) => passwordAgeLine(days, german))).toEqual(['Zuletzt vor 3 Tagen geändert', 'Zuletzt vor 1 Tag geändert', 'Heute geändert']);
   });
 });

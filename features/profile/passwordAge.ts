@@ -1,3 +1,5 @@
+import { fillIn } from '@/i18n/translations';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const localMidnight = (time: Date) => new Date(time.getFullYear(), time.getMonth(), time.getDate()).getTime();
@@ -14,13 +16,17 @@ export function daysSincePasswordChange(changedAt: string | null | undefined, no
   return Math.max(0, Math.round((localMidnight(now) - localMidnight(changed)) / DAY_MS));
 }
 
-/**
- * The line under "Change Account Password". `lastChanged` is the translated "Last changed 60 days
- * ago", whose number is replaced by the real one; no line at all when the date is unknown.
- */
-export function passwordAgeLine(days: number | null, lastChanged: string): string | undefined {
+export interface PasswordAgeTexts {
+  /** "Last changed {n} days ago" in the language in force. */
+  days: string;
+  oneDay: string;
+  today: string;
+}
+
+/** The line under "Change Account Password"; no line at all when the date is unknown. */
+export function passwordAgeLine(days: number | null, texts: PasswordAgeTexts): string | undefined {
   if (days === null) return undefined;
-  if (days === 0) return 'Changed today';
-  if (days === 1 && lastChanged === 'Last changed 60 days ago') return 'Last changed 1 day ago';
-  return lastChanged.replace('60', String(days));
+  if (days === 0) return texts.today;
+  if (days === 1) return texts.oneDay;
+  return fillIn(texts.days, { n: days });
 }

@@ -1,7 +1,7 @@
 import { videoFixture } from '@/features/feed/videoFixture';
 import type { Video } from '@/services/types';
 
-import { publicationFigures, publicationsCardLook, publicationsRowBadge, publicationsRowSubtitle } from './publicationFigures';
+import { ownPublications, publicationFigures, publicationsCardLook, publicationsRowBadge, publicationsRowSubtitle } from './publicationFigures';
 
 const own = (id: string, status: Video['status'] | undefined) => videoFixture(id, { companyId: 'me', status });
 const other = (id: string, status: Video['status']) => videoFixture(id, { companyId: 'them', status });
@@ -55,5 +55,20 @@ describe('the hub over the own publications', () => {
 
   it('a record without an id and without a status is not taken for one in review', () => {
     expect(publicationFigures([own('', undefined)], 'me')).toEqual({ total: 1, rejected: 0, inReview: 0 });
+  });
+});
+
+describe("the company's own publications", () => {
+  const feed = [own('a', 'approved'), own('b', 'approved'), other('x', 'approved')];
+  it.each<[string, Video[] | null, string[]]>([
+    ["before the server's list has come: the feed's own records", null, ['a', 'b']],
+    ['the server list, with own feed records it does not hold', [own('a', 'approved'), own('p', 'pending')], ['a', 'p', 'b']],
+    ['an empty server list still counts own feed records', [], ['a', 'b']],
+  ])('%s', (_name, uploads, ids) => {
+    expect(ownPublications(uploads, feed, 'me').map((v) => v.id)).toEqual(ids);
+  });
+
+  it('no company owns nothing', () => {
+    expect(ownPublications([own('a', 'approved')], feed, undefined)).toEqual([]);
   });
 });

@@ -7,8 +7,19 @@ export interface PublicationFigures {
 }
 
 /**
- * The signed-in company's share of the feed store: its own publications, those refused by
- * moderation and those still waiting. A record without a status but with an id counts as waiting.
+ * The company's own publications: the server's list of them (every moderation state) when it has
+ * come, with any of the company's records in the feed it does not hold yet; before it has come,
+ * the feed's records alone.
+ */
+export function ownPublications(myUploads: readonly Video[] | null, feed: readonly Video[], companyId: string | undefined): Video[] {
+  if (!companyId) return [];
+  const listed = new Set((myUploads ?? []).map((video) => video.id));
+  return [...(myUploads ?? []), ...feed.filter((video) => video.companyId === companyId && !listed.has(video.id))];
+}
+
+/**
+ * The signed-in company's publications counted: all of them, those refused by moderation and
+ * those still waiting. A record without a status but with an id counts as waiting.
  */
 export function publicationFigures(videos: readonly Video[], companyId: string | undefined): PublicationFigures {
   const own = companyId ? videos.filter((video) => video.companyId === companyId) : [];

@@ -1,11 +1,13 @@
 import { clearImageCache, type ImageCacheClearing, type ImageCaches } from '@/platform/imageCache';
 import { userMessage } from '@/services/userMessage';
+import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 
 export const CACHE_CLEARED_MESSAGE = 'Cached images have been cleared from this device.';
 export const CACHE_NOT_CLEARED_MESSAGE = 'Could not clear the cache. Please try again.';
-export const APP_IMAGES_CLEARED_MESSAGE = 'Images held by the app have been cleared. Your browser manages its own cache.';
+export const APP_IMAGES_CLEARED_MESSAGE =
+  'The publications and images the app kept have been cleared; your saved publications stay. Your browser manages its own cache.';
 
 const CLEARING_MESSAGE: Record<ImageCacheClearing, string> = {
   cleared: CACHE_CLEARED_MESSAGE,
@@ -13,9 +15,15 @@ const CLEARING_MESSAGE: Record<ImageCacheClearing, string> = {
   failed: CACHE_NOT_CLEARED_MESSAGE,
 };
 
-/** Clears the image caches the platform lets the app clear and says what happened. */
+/**
+ * Clears the image caches the platform lets the app clear and says what happened. Where the
+ * platform leaves its own cache alone (the browser), the app clears what it keeps itself: the
+ * publication records kept by id, but for those the saved list shows.
+ */
 export async function clearImageCaches(title: string, images?: ImageCaches): Promise<void> {
-  showZEQDialog(title, CLEARING_MESSAGE[await clearImageCache(images)]);
+  const clearing = await clearImageCache(images);
+  if (clearing === 'memoryCleared') useAppStore.getState().clearKnownVideos();
+  showZEQDialog(title, CLEARING_MESSAGE[clearing]);
 }
 
 export const DELETION_FALLBACK = 'The deletion could not be completed.';
