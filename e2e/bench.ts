@@ -7,6 +7,7 @@ import { newId } from '../backend/src/db';
 import { launchBrowser, openPage } from './browser';
 import { coldLoad, isMedia, isScript, recordTransfers, serveStatic, sum, type ColdLoad, type Transfer } from './coldLoad';
 import { signInThroughForm } from './journeyHelpers';
+import { navigationBench, printNavigationTable } from './navigationBench';
 import { startStandIn, type StandIn } from './standIn';
 
 // Enough cold loads for the median to hold still on a busy machine.
@@ -326,6 +327,9 @@ async function main(): Promise<void> {
     tapCols('stored record after the write', ...taps.map((t) => `${Math.round(t.storedChars / 1000)}k chars`));
     tapCols('longest task of the write', ...taps.map((t) => task(t.writeTaskMs)));
     tapCols('storage warnings', ...taps.map((t) => String(t.storageWarnings)));
+
+    // Screen to screen: blank frames and tap to the next screen, at full speed and with the CPU slowed 4x.
+    printNavigationTable(await navigationBench({ browser, standIn }));
   } finally {
     await standIn.close();
     await blankServer.close();

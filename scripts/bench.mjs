@@ -33,6 +33,10 @@ blank.remove();
 const rtcBench = spawnSync('node', ['--import', 'tsx', 'e2e/rtcBench.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
 if (rtcBench.status !== 0) process.exitCode = 1;
 
+// The mesh of a live stream: the host's CPU and upload at 1, 3, 5 and 8 web viewers (loopback-only namespace).
+const mesh = spawnSync('node', ['--import', 'tsx', 'e2e/meshBench.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+if (mesh.status !== 0) process.exitCode = 1;
+
 // One feed answer's cost: server CPU per request and p50/p99 at 1, 10 and 50 clients.
 const feedAnswer = spawnSync('node', ['--import', 'tsx', 'e2e/feedAnswerBench.ts'], { cwd: root, stdio: 'inherit' });
 if (feedAnswer.status !== 0) process.exitCode = 1;
