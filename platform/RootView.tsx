@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type StyleProp, useWindowDimensions, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 /** The app's outermost view: on a phone, the gesture handler's root, which native gestures need. */
@@ -13,6 +13,11 @@ export function RootView({
   children: ReactNode;
 }) {
   return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+}
+
+/** The width the app draws in; on a phone, the window's. */
+export function useFrameWidth(): number {
+  return useWindowDimensions().width;
 }
 
 /** On a phone the system's screen reader moves to each new screen by itself. */

@@ -4,6 +4,14 @@ import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle }
 /** The widest the app draws: on a wider window it is a centred column of a large phone's width. */
 export const COLUMN_MAX_WIDTH = 480;
 
+/**
+ * The width the app draws in: the window's up to the column's. What sizes itself by it (a page of
+ * a carousel, a sheet's panel) fits the column; the window's own width is wider on a desktop.
+ */
+export function useFrameWidth(): number {
+  return Math.min(useWindowDimensions().width, COLUMN_MAX_WIDTH);
+}
+
 // No screen of the web build uses the gesture handler: its root would pull it, and through it the
 // animation library, into the first download.
 export function RootView({
@@ -48,5 +56,6 @@ const styles = StyleSheet.create({
   // Positioned, so that what the app lays over its screens (the floating button, sheets drawn in
   // the tree) stays inside the column.
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', position: 'relative', overflow: 'hidden' },
-  columnEdges: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth, borderColor: '#E5E9ED' },
+  // Drawn outside the column, so its inside is as wide as useFrameWidth says.
+  columnEdges: { boxShadow: '1px 0 0 #E5E9ED, -1px 0 0 #E5E9ED' },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname } from 'expo-router';
 import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
-import { AccessibilityInfo, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFrameWidth } from '@/platform/RootView';
 import {
   type DialogButton,
   type DialogIconType,
@@ -61,9 +62,6 @@ const ICON_LOOKS: Record<DialogIconType, IconLook> = {
   },
 };
 
-// Read once at start-up: the card keeps this width when the window is resized later.
-const CARD_WIDTH = Math.min(Dimensions.get('window').width - 40, 390);
-
 /** The control a dialog gives focus back to when it closes. */
 export type DialogOpener = RefObject<View | null>;
 
@@ -103,6 +101,8 @@ export function ZEQAlertModal() {
   const icon = ICON_LOOKS[iconType] ?? ICON_LOOKS.info;
   const sideBySide = buttons.length === 2;
   const titleRef = useRef<Text>(null);
+  // Within the app's column: on a desktop the modal itself spans the whole window.
+  const cardWidth = Math.min(useFrameWidth() - 40, 390);
 
   const handlePress = (button: DialogButton) => {
     // A second tap while the card fades out must not run an action twice.
@@ -162,7 +162,7 @@ export function ZEQAlertModal() {
       testID="zeq-dialog"
     >
       <View style={styles.veil}>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={[styles.card, { width: cardWidth }]} accessibilityViewIsModal>
           <View style={styles.accentBar} />
           <View style={[styles.iconCircle, { backgroundColor: icon.fill, borderColor: icon.border }]} aria-hidden>
             <Ionicons name={icon.glyph} size={30} color={icon.color} testID={`zeq-dialog-icon-${iconType}`} />
@@ -220,7 +220,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
-    width: CARD_WIDTH,
     backgroundColor: '#0D1217',
     borderRadius: 24,
     borderWidth: 1,

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useFrameWidth } from '@/platform/RootView';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { TextLink } from '@/ui/TextLink';
@@ -15,7 +16,9 @@ const logo = require('./assets/logo_clean.png');
 
 export function WelcomeScreen() {
   useSendSignedInOn();
-  const { width, height } = useWindowDimensions();
+  // The column's width: a desktop window is far wider than the app drawn in it.
+  const width = useFrameWidth();
+  const { height } = useWindowDimensions();
   const isLandscape = width > height;
   const logoSide = isLandscape ? Math.min(height * 0.28, 100) : Math.min(width * 0.32, 120);
 

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n/useTranslation';
+import { useFrameWidth } from '@/platform/RootView';
 import { IconButton } from '@/ui/IconButton';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
@@ -24,6 +25,7 @@ export interface InquirySheetProps {
 export function InquirySheet(props: InquirySheetProps) {
   const { t } = useTranslation();
   const title = t('live_send_inquiry');
+  const frameWidth = useFrameWidth();
   return (
     // On the web the modal is the dialog: it takes the focus in, gives it back to the opener on
     // closing and closes on Escape through onRequestClose; its title names it.
@@ -37,7 +39,7 @@ export function InquirySheet(props: InquirySheetProps) {
     >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} role="button" accessibilityLabel="Close inquiry" />
-        <View style={styles.sheet} testID="live-inquiry-sheet">
+        <View style={[styles.sheet, { width: frameWidth }]} testID="live-inquiry-sheet">
           <View style={styles.header}>
             <View style={styles.headerText}>
               <Text style={styles.title} role="heading">
@@ -82,7 +84,9 @@ export function InquirySheet(props: InquirySheetProps) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.scrimStrong },
+  // The modal spans the window; the sheet keeps to the app's column, centred below it.
   sheet: {
+    alignSelf: 'center',
     backgroundColor: Colors.surface,
     borderTopLeftRadius: Radius.xl,
     borderTopRightRadius: Radius.xl,

@@ -19,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
+import { useFrameWidth } from '@/platform/RootView';
 import { pickStoryMedia, takeStoryMedia, type StoryPickResult } from '@/platform/storyMediaPicker';
 import { storiesApi } from '@/services/storiesApi';
 import type { AudioTrack, StorySticker } from '@/services/types';
@@ -59,6 +60,7 @@ export function CreateStoryScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+  const frameWidth = useFrameWidth();
   const company = useAuthStore((state) => state.company);
 
   const [mode, setMode] = useState<StoryMode>('text');
@@ -101,7 +103,7 @@ export function CreateStoryScreen() {
   const hasMedia = draftHasMedia(draft);
   const shareable = canShare(draft);
   const sheetOpen = stickerSheet || musicSheet;
-  const canvas = frame ?? { width: window.width, height: window.height };
+  const canvas = frame ?? { width: frameWidth, height: window.height };
 
   // The card's field takes the focus whenever the card is shown.
   useEffect(() => {

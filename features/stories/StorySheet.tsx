@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFrameWidth } from '@/platform/RootView';
 import { Colors } from '@/ui/theme';
 
 type Props = {
@@ -19,12 +20,13 @@ type Props = {
 /** A white panel that slides up over a dimmed backdrop. */
 export function StorySheet({ visible, title, onClose, bottomGap, children, testID }: Props) {
   const insets = useSafeAreaInsets();
+  const frameWidth = useFrameWidth();
   return (
     // In the browser the dialog takes the focus while open, gives it back on close, and Escape closes it.
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onClose} role="button" aria-label="Close" testID={testID ? `${testID}-backdrop` : undefined} />
-        <View style={[styles.panel, { paddingBottom: insets.bottom + bottomGap }]} testID={testID}>
+        <View style={[styles.panel, { width: frameWidth, paddingBottom: insets.bottom + bottomGap }]} testID={testID}>
           <View style={styles.handle} aria-hidden />
           {children}
         </View>
@@ -36,7 +38,9 @@ export function StorySheet({ visible, title, onClose, bottomGap, children, testI
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.storySheetBackdrop },
+  // The modal spans the window; the panel keeps to the app's column, centred below it.
   panel: {
+    alignSelf: 'center',
     backgroundColor: Colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

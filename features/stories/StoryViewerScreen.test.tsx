@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { storiesApi } from '@/services/storiesApi';
 import type { Company, Story, StoryGroup } from '@/services/types';
@@ -22,6 +22,14 @@ jest.mock('@/platform/loopingAudio', () => ({
 }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
+
+// The browser's column, for the tests that say so; the phone's whole window otherwise.
+let mockInBrowser = false;
+jest.mock('@/platform/RootView', () => {
+  const phone = jest.requireActual('@/platform/RootView');
+  const web = jest.requireActual('@/platform/RootView.web');
+  return { ...phone, useFrameWidth: () => (mockInBrowser ? web : phone).useFrameWidth() };
+});
 
 jest.mock('@/services/storiesApi', () => ({
   storiesApi: {
@@ -79,7 +87,12 @@ beforeEach(() => {
     groups: [group('me', [story('m1', { viewCount: 1 }), story('m2')]), group('firm', [story('f1'), story('f2')])],
   });
 });
-afterEach(() => jest.useRealTimers());
+const phoneWindow = Dimensions.get('window');
+afterEach(() => {
+  jest.useRealTimers();
+  mockInBrowser = false;
+  Dimensions.set({ window: phoneWindow });
+});
 
 describe('StoryViewerScreen', () => {
   it.each(['..%2Fcompanies', 'a%20b', 'x'.repeat(53)])('refuses the route id %s before any request', async (id) => {
@@ -183,5 +196,29 @@ describe('StoryViewerScreen', () => {
     expect(screen.getByText('Viewed by 1')).toBeTruthy();
     await advance(30000);
     expect(screen.getByText('text m1')).toBeTruthy();
+  });
+
+  it('pages and places stickers by the column on a desktop browser window, not by the window', async () => {
+    mockInBrowser = true;
+    Dimensions.set({ window: { ...phoneWindow, width: 1440, height: 900 } });
+    const sticker = { type: 'label' as const, value: 'NEW', x: 0.5, y: 0.5 };
+    useStoryStore.setState({ groups: [group('firm', [story('f1', { stickers: [sticker] }), story('f2')])] });
+    open('firm');
+    await screen.findByText('text f1');
+    // Before the frame is measured: centred in the 480-wide column (the box is 140 × 60).
+    expect(StyleSheet.flatten(screen.getByTestId('story-sticker-0').props.style)).toMatchObject({ left: 170, top: 420 });
+
+    const layer = screen.getByTestId('story-touch-layer');
+    const tapAt = async (locationX: number) => {
+      const touch = { nativeEvent: { locationX, locationY: 300 }, touchHistory: { touchBank: [], numberActiveTouches: 0 } };
+      fireEvent(layer, 'responderGrant', touch);
+      fireEvent(layer, 'responderRelease', touch);
+      await advance(0);
+    };
+    // 200 is past the first third of the column, though short of a third of the window.
+    await tapAt(200);
+    expect(screen.getByText('text f2')).toBeTruthy();
+    await tapAt(150);
+    expect(screen.getByText('text f1')).toBeTruthy();
   });
 });

@@ -3,11 +3,10 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Dimensions,
   type LayoutChangeEvent,
   PanResponder,
   Pressable,
@@ -19,6 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
+import { useFrameWidth } from '@/platform/RootView';
 import { storiesApi } from '@/services/storiesApi';
 import type { Story, StoryGroup, StoryViewerEntry } from '@/services/types';
 import { userMessage } from '@/services/userMessage';
@@ -77,6 +77,7 @@ function StoryViewer({ companyId }: { companyId: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+  const frameWidth = useFrameWidth();
   const exit = useExit();
   const ownCompanyId = useAuthStore((state) => state.company?.id);
   const groups = useStoryStore((state) => state.groups);
@@ -122,22 +123,27 @@ function StoryViewer({ companyId }: { companyId: string }) {
     }, [controller]),
   );
 
-  const [panResponder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => controller.touchStart(),
-      onPanResponderRelease: (_event, gesture) =>
-        controller.touchEnd(gesture.dx, gesture.dy, gesture.x0 + gesture.dx, Dimensions.get('window').width),
-      onPanResponderTerminate: () => controller.touchCancel(),
-    }),
-  );
-
   const group = state.sequence[state.groupIndex];
   const story = group?.stories?.[state.storyIndex];
-  const width = frame?.width ?? window.width;
+  const width = frame?.width ?? frameWidth;
   const height = frame?.height ?? window.height;
+
+  // Made again when the frame's width changes (a resized window), not within a touch.
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => controller.touchStart(),
+        // The touch layer fills the frame, so where the touch ends in it is where it ends in the
+        // frame; on a desktop the frame is a column in the middle of the page.
+        onPanResponderRelease: (event, gesture) => controller.touchEnd(gesture.dx, gesture.dy, event.nativeEvent.locationX, width),
+        onPanResponderTerminate: () => controller.touchCancel(),
+      }),
+    [controller, width],
+  );
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     setFrame((old) => (old && old.width === w && old.height === h ? old : { width: w, height: h }));

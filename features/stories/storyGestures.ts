@@ -10,14 +10,15 @@ export interface Release {
   dy: number;
   /** The touch lasted long enough to become a hold. */
   wasHold: boolean;
+  /** Where the touch ended, from the left of the story's frame, which is frameWidth wide. */
   releaseX: number;
-  windowWidth: number;
+  frameWidth: number;
 }
 
 /** What a finished touch on the story means. Swipes win over holds; a hold without one resumes. */
-export function classifyRelease({ dx, dy, wasHold, releaseX, windowWidth }: Release): ReleaseAction {
+export function classifyRelease({ dx, dy, wasHold, releaseX, frameWidth }: Release): ReleaseAction {
   if (dy > SWIPE_CLOSE_PX && Math.abs(dy) > Math.abs(dx)) return 'close';
   if (Math.abs(dx) > SWIPE_GROUP_PX && Math.abs(dx) > Math.abs(dy)) return dx < 0 ? 'nextGroup' : 'prevGroup';
   if (wasHold) return 'resume';
-  return releaseX < windowWidth / 3 ? 'prev' : 'next';
+  return releaseX < frameWidth / 3 ? 'prev' : 'next';
 }

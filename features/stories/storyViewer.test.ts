@@ -145,7 +145,7 @@ describe('touches on the story', () => {
     ['a tap in the left third goes back', 0, 0, false, 129, 'prev'],
     ['a tap at the third goes on', 0, 0, false, 130, 'next'],
   ])('%s', (_name, dx, dy, wasHold, releaseX, action) => {
-    expect(classifyRelease({ dx, dy, wasHold, releaseX, windowWidth: W })).toBe(action);
+    expect(classifyRelease({ dx, dy, wasHold, releaseX, frameWidth: W })).toBe(action);
   });
 });
 

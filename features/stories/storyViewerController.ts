@@ -335,10 +335,10 @@ export class StoryViewerController {
     this.pause();
   }
 
-  touchEnd(dx: number, dy: number, releaseX: number, windowWidth: number): void {
+  touchEnd(dx: number, dy: number, releaseX: number, frameWidth: number): void {
     this.clearHold();
     if (this.state.held) this.set({ held: false });
-    switch (classifyRelease({ dx, dy, wasHold: this.touchWasHold, releaseX, windowWidth })) {
+    switch (classifyRelease({ dx, dy, wasHold: this.touchWasHold, releaseX, frameWidth })) {
       case 'close':
         this.close();
         return;

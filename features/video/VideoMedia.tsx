@@ -9,10 +9,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useFrameWidth } from '@/platform/RootView';
 import { pictureAddresses, thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
@@ -31,9 +31,11 @@ interface VideoMediaProps {
 
 /** The 16:9 media area of the video screen: the player itself, or pictures carrying its sound. */
 export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMediaProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const frameWidth = useFrameWidth();
   const [page, setPage] = useState(0);
   const [carouselWidth, setCarouselWidth] = useState(0);
+  // The area spans the screen, so until it is measured the frame's width stands in.
+  const pageWidth = carouselWidth > 0 ? carouselWidth : frameWidth;
   const carousel = useRef<ScrollView>(null);
 
   const isVideo = playsAsVideo(video);
@@ -42,13 +44,13 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
 
   // While scrolling too: react-native-web never reports the end of a swipe's momentum.
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = carouselPage(event.nativeEvent.contentOffset.x, carouselWidth, windowWidth, pictures.length);
+    const next = carouselPage(event.nativeEvent.contentOffset.x, carouselWidth, frameWidth, pictures.length);
     if (next !== page) setPage(next);
   };
 
-  // The pages are drawn as wide as the window, so one step is that far.
+  // The pages are drawn as wide as the carousel, so one step is that far.
   const handlePage = (next: number) => {
-    carousel.current?.scrollTo({ x: next * windowWidth, animated: true });
+    carousel.current?.scrollTo({ x: next * pageWidth, animated: true });
     setPage(next);
   };
 
@@ -80,7 +82,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
                   onPress={onTogglePlay}
                   accessible={false}
                   tabIndex={-1}
-                  style={[styles.page, { width: windowWidth }]}
+                  style={[styles.page, { width: pageWidth }]}
                   testID={`video-picture-${index}`}
                 >
                   <Image
