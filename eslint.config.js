@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const zeq = require('./eslint-rules');
 
 // Every pressable that acts has a role and a name. Off until every screen passes; then 'error'.
-const PRESSABLE_ROLE_AND_NAME = 'off';
+const PRESSABLE_ROLE_AND_NAME = 'error';
 
 const RESTRICTED_IMPORTS = [
   {

@@ -58,9 +58,10 @@ const styles = StyleSheet.create({
     top: '50%',
     width: ARROW_SIZE,
     height: ARROW_SIZE,
+    // The icon button's own negative margin (its larger touch area) would push the arrow out of the
+    // clipped media, and focusing it would then scroll the pictures sideways.
+    margin: 0,
     marginTop: -ARROW_SIZE / 2,
-    marginHorizontal: 0,
-    marginBottom: 0,
     padding: 0,
     borderRadius: Radius.full,
     backgroundColor: Colors.scrimStrong,

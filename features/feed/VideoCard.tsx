@@ -11,25 +11,25 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { useOffersContact } from '@/features/companies/useOffersContact';
 import { useTranslation } from '@/i18n/useTranslation';
+import { useFrameWidth } from '@/platform/RootView';
+import { pictureAddresses, soundAddress, thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
 import { IconButton } from '@/ui/IconButton';
 import { TextLink } from '@/ui/TextLink';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+import { formatCompactCount, formatDuration } from '@/ui/countFormats';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
 
 import { actionName } from './actionName';
 import { CarouselArrows } from './CarouselArrows';
 import { carouselPage } from './carouselPage';
 import { cardFrame } from './cardFrame';
-import { formatCompactCount, formatDuration } from '@/ui/countFormats';
-import { pictureAddresses, soundAddress, thumbnailAddress } from '@/services/mediaAddress';
 import { shareVideo } from './shareVideo';
 
 /**
@@ -240,7 +240,7 @@ interface PhotoWithSoundMediaProps {
 }
 
 function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useFrameWidth();
   const pictures = useMemo(() => pictureAddresses(video), [video]);
   const source = useMemo(() => soundAddress(video), [video]);
   // Made empty and given its sound at the first play: a player made with its source starts
@@ -348,10 +348,13 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
         testID={`photo-carousel-${video.id}`}
       >
         {pictures.map((uri, position) => (
+          // A tap on the picture is a shortcut for the card's named sound button, so the picture stays
+          // a picture to a screen reader and out of the tab order.
           <Pressable
             key={`${position}-${uri}`}
             onPress={toggleSound}
-            role="button"
+            accessible={false}
+            tabIndex={-1}
             style={{ width: pageWidth, height: '100%' }}
             testID={`photo-${video.id}-${position}`}
           >

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFrameWidth } from '@/platform/RootView';
 import { MOCK_SOUND_TRACKS } from '@/services/soundLibrary';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
@@ -77,13 +78,14 @@ export function SoundSection({ sound }: { sound: SoundSheetState }) {
 
 /** The sheet of phone sounds and built-in sounds; only its close icon and the back button close it. */
 export function SoundLibrarySheet({ sound }: { sound: SoundSheetState }) {
+  const frameWidth = useFrameWidth();
   const { customTracks, previewTrack, selectedSound } = sound;
   const customIds = new Set(customTracks.map((t) => t.id));
   const tracks: ScreenTrack[] = [...customTracks, ...MOCK_SOUND_TRACKS];
   return (
     <Modal visible={sound.isSheetShown} transparent animationType="slide" onRequestClose={sound.closeSheet} aria-label="ZEQ Audio & Sound Library">
       <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="sound-sheet">
+        <View style={[styles.sheet, { width: frameWidth }]} testID="sound-sheet">
           <View style={styles.sheetHead}>
             <View style={styles.cardText}>
               <Text style={styles.sheetTitle}>ZEQ Audio &amp; Sound Library</Text>
@@ -190,6 +192,7 @@ const styles = StyleSheet.create({
   playOn: { backgroundColor: Colors.gold },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.soundSheetBackdrop },
   sheet: {
+    alignSelf: 'center',
     backgroundColor: Colors.background,
     borderTopLeftRadius: Radius.xl,
     borderTopRightRadius: Radius.xl,
