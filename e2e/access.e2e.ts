@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openPage, type JourneyPage } from './browser';
-import { expectPath, isApiCall, shown } from './journeyHelpers';
+import { control, expectPath, isApiCall, shown } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 let standIn: StandIn;
@@ -46,12 +47,14 @@ describe('the web build from the keyboard and the accessibility tree', () => {
   it('signs in from Welcome with Tab and Enter alone and reaches the feed', async () => {
     await page.goto('/welcome');
     await shown(page, 'welcome-sign-in').waitFor();
+    await expectAccessible(page, 'welcome, signed out');
 
     await tabTo(page, '[data-testid="welcome-sign-in"]');
     await page.keyboard.press('Enter');
     await expectPath(page, '/sign-in');
     // The screen's code arrives after the address changes.
     await shown(page, 'signin-email').waitFor();
+    await expectAccessible(page, 'sign-in, signed out');
 
     await tabTo(page, 'input[aria-label="Business Email"]');
     await page.keyboard.type(viewer.email);
@@ -63,18 +66,15 @@ describe('the web build from the keyboard and the accessibility tree', () => {
   });
 
   it('tells whether a post is liked', async () => {
-    const like = shown(page, `like-button-${postId}`);
-    assert.equal(await like.getAttribute('role'), 'button');
-    assert.equal(await like.getAttribute('aria-label'), 'Like');
+    const like = control(shown(page, `video-card-${postId}`), 'Like, 0 likes');
     assert.equal(await like.getAttribute('aria-pressed'), 'false');
     const answer = page.waitForResponse((r) => isApiCall(r.request(), 'POST', `/videos/${postId}/like`));
     await like.focus();
     await page.keyboard.press('Enter');
     await answer;
-    await page.waitForFunction(
-      (id) => document.querySelector(`[data-testid="like-button-${id}"]`)?.getAttribute('aria-pressed') === 'true',
-      postId,
-    );
+    const liked = control(shown(page, `video-card-${postId}`), 'Like, 1 like');
+    await liked.waitFor();
+    assert.equal(await liked.getAttribute('aria-pressed'), 'true');
   });
 
   it('tells which feed tab is selected', async () => {
@@ -99,6 +99,7 @@ describe('the web build from the keyboard and the accessibility tree', () => {
     await page.goto(`/v/${postId}`);
     await expectPath(page, `/video/${postId}`);
     await shown(page, 'video-title').waitFor();
+    await expectAccessible(page, 'video opened from a short link');
     assert.equal(await page.getByTestId('not-found').count(), 0);
     assert.deepEqual(journey.pageErrors, []);
   });

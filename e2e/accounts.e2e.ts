@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openPage, type JourneyPage } from './browser';
 import {
   expectPath,
@@ -44,6 +45,8 @@ async function pick(page: Page, select: string, label: string, search?: string):
   const sheet = shown(page, `${select}-sheet`);
   await sheet.waitFor();
   if (search !== undefined) await sheet.getByTestId(`${select}-sheet-search`).fill(search);
+  await sheet.getByText(label, { exact: true }).waitFor();
+  await expectAccessible(page, `registration, ${select} picker${search === undefined ? '' : ', searched'}`);
   await sheet.getByText(label, { exact: true }).click();
   await sheet.waitFor({ state: 'hidden' });
   await expectText(shown(page, select), label);
@@ -58,6 +61,7 @@ async function addDocument(
   await shown(page, 'register-upload').click();
   const dialog = shown(page, 'zeq-dialog');
   await expectText(dialog.getByTestId('zeq-dialog-title'), 'Upload Registration Document');
+  await expectAccessible(page, 'registration documents, app-wide dialog');
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByText(choice, { exact: true }).click();
   await (await chooser).setFiles([file]);
@@ -75,6 +79,8 @@ describe('accounts', () => {
       await page.goto('/welcome');
       await shown(page, 'welcome-get-started').click();
       await expectPath(page, '/register');
+      await shown(page, 'register-legal-name').waitFor();
+      await expectAccessible(page, 'registration, the company');
 
       // Step 1: the company.
       await shown(page, 'register-legal-name').fill('Nordlicht Freight GmbH');
@@ -89,6 +95,7 @@ describe('accounts', () => {
       // Step 2: the representative. The country's dial code is offered in the empty phone field.
       const phone = shown(page, 'register-phone');
       assert.equal(await phone.inputValue(), '+49 ');
+      await expectAccessible(page, 'registration, the representative');
       await shown(page, 'register-full-name').fill('Katrin Vogel');
       await shown(page, 'register-designation').fill('Managing Director');
       await shown(page, 'register-email').fill('K.Vogel@Nordlicht-Freight.de');
@@ -109,6 +116,7 @@ describe('accounts', () => {
       assert.equal(await cards.count(), 2);
       await cards.nth(0).getByText('certificate.pdf', { exact: true }).waitFor();
       await cards.nth(1).getByText('license-scan.png', { exact: true }).waitFor();
+      await expectAccessible(page, 'registration, two documents');
 
       await shown(page, 'register-declaration').click();
       const registration = page.waitForResponse((r) => isApiCall(r.request(), 'POST', '/auth/register'));
@@ -117,6 +125,7 @@ describe('accounts', () => {
 
       await expectPath(page, '/pending');
       await expectVisibleText(page, 'Under Review');
+      await expectAccessible(page, 'pending verification');
 
       // The stand-in holds the application with both files, byte for byte.
       const admin = await standIn.adminToken();
@@ -154,6 +163,7 @@ describe('accounts', () => {
       await shown(page, 'pending-check-status').click();
       await expectPath(page, '/approved');
       await expectVisibleText(page, "You're Verified!");
+      await expectAccessible(page, 'verified');
       await shown(page, 'approved-go-to-dashboard').click();
       await expectPath(page, '/home');
       await shown(page, 'home-feed').waitFor();
@@ -181,6 +191,7 @@ describe('accounts', () => {
           // A wrong password: the stand-in's message in the banner, and nothing else happens.
           await signInThroughForm(page, company.email, `${company.password}-wrong`);
           await expectText(shown(page, 'signin-error'), 'Invalid email or password.');
+          if (row.status === 'pending') await expectAccessible(page, 'sign-in, refused');
           assert.equal(pathOf(page), '/sign-in');
           assert.equal(await shown(page, 'signin-email').inputValue(), company.email);
           assert.equal(await page.evaluate(() => sessionStorage.length), 0, 'no token is kept');
@@ -194,6 +205,7 @@ describe('accounts', () => {
           if ('shows' in row) await expectVisibleText(page, row.shows);
           if ('reason' in row) {
             await expectText(shown(page, 'rejected-reason'), row.reason);
+            await expectAccessible(page, `verification ${row.status}`);
             await expectText(
               shown(page, 'rejected-reference'),
               `Reviewed by ZEQ Admin · Ref #${company.id.slice(0, 8).toUpperCase()}`,
@@ -220,6 +232,8 @@ describe('accounts', () => {
           await page.goto('/sign-in');
           await shown(page, 'signin-forgot').click();
           await expectPath(page, '/forgot-password');
+          await shown(page, 'forgot-email').waitFor();
+          if (row.resets) await expectAccessible(page, 'forgot password');
           await shown(page, 'forgot-email').fill(row.email);
           const request = page.waitForRequest((r) => isApiCall(r, 'POST', '/auth/forgot-password'));
           const answer = page.waitForResponse((r) => isApiCall(r.request(), 'POST', '/auth/forgot-password'));
@@ -230,6 +244,7 @@ describe('accounts', () => {
           const success = shown(page, 'forgot-success');
           await success.getByText('Check Your Email', { exact: true }).waitFor();
           await expectText(shown(page, 'forgot-sent-email'), row.sent);
+          if (row.resets) await expectAccessible(page, 'forgot password, sent');
 
           const companyId = standIn.fixtures.companyIdByEmail(row.sent);
           const resets = companyId

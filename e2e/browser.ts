@@ -35,6 +35,10 @@ export async function launchMediaBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, ...MEDIA_FLAGS] });
 }
 
+// tsx compiles the journeys keeping function names through a `__name` helper, which then also
+// stands in the functions a journey hands to page.evaluate; the page gets a helper of that name.
+const KEEP_NAMES = 'globalThis.__name ??= (target) => target;';
+
 export interface JourneyPage {
   page: Page;
   context: BrowserContext;
@@ -45,6 +49,7 @@ export interface JourneyPage {
 /** A phone-sized page whose uncaught errors are collected for the journey's final check. */
 export async function openPage(browser: Browser, baseURL: string): Promise<JourneyPage> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: false });
+  await context.addInitScript(KEEP_NAMES);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

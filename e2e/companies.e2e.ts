@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openPage, type JourneyPage } from './browser';
-import { expectPath, expectText, isApiCall, recordApiCalls, shown, signInThroughForm } from './journeyHelpers';
+import { control, expectPath, expectText, isApiCall, recordApiCalls, shown, signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 let standIn: StandIn;
@@ -92,6 +93,8 @@ describe('companies and introductions', () => {
     setWebsite('javascript:alert(document.domain)');
     await signInThroughForm(page, alpha.email, alpha.password);
     await expectPath(page, '/home');
+    await shown(page, `video-card-${posts.betaOne}`).waitFor();
+    await expectAccessible(page, 'home feed, signed in');
     await openBetaFromFeed();
 
     await expectText(shown(page, 'company-figure-videos'), '2');
@@ -103,11 +106,13 @@ describe('companies and introductions', () => {
       .filter({ visible: true })
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     assert.deepEqual(rows, [`company-video-${posts.betaTwo}`, `company-video-${posts.betaOne}`]);
+    await expectAccessible(page, "another company's profile, videos");
   });
 
   it("opens B's website only when it is an http(s) address", async () => {
-    await shown(page, 'company-tab-about').click();
+    await control(page, 'Corporate Details', 'tab').click();
     await expectText(shown(page, 'company-website'), 'javascript:alert(document.domain)');
+    await expectAccessible(page, "another company's profile, corporate details");
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -128,11 +133,13 @@ describe('companies and introductions', () => {
     await shown(page, 'company-contact-button').click();
     await expectPath(page, `/contact/${beta.id}`);
     await expectText(shown(page, 'contact-target'), `To: ${beta.legalName}`);
+    await expectAccessible(page, 'introduction request form');
 
     const posted = () => apiCalls.filter((r) => isApiCall(r, 'POST', '/facilitation/requests'));
     await shown(page, 'contact-message').fill('   \n  ');
     await shown(page, 'contact-submit').click();
     await expectText(shown(page, 'zeq-dialog-title'), 'Message Required');
+    await expectAccessible(page, 'introduction request form, app-wide dialog');
     await shown(page, 'zeq-dialog-button-0').click();
     assert.equal(posted().length, 0);
 
@@ -148,6 +155,7 @@ describe('companies and introductions', () => {
     });
     requestId = (await reply.json()).data.id;
     await shown(page, 'contact-success').getByText('Facilitation Request Submitted', { exact: true }).waitFor();
+    await expectAccessible(page, 'introduction request sent');
   });
 
   it("the administrator makes the introduction; A's sent list shows it and leads to the meetings tab", async () => {
@@ -161,6 +169,7 @@ describe('companies and introductions', () => {
     await expectText(shown(page, 'contacts-tab-sent'), 'Sent Inquiries (1)');
     await expectText(shown(page, `request-status-${requestId}`), 'Introduction Sent');
     await shown(page, `request-${requestId}`).getByText(beta.legalName, { exact: true }).waitFor();
+    await expectAccessible(page, 'contacts, sent inquiries');
     await shown(page, `request-meeting-${requestId}`).click();
     await expectMeetingsTab(page);
   });
@@ -177,6 +186,7 @@ describe('companies and introductions', () => {
       await card.getByText(alpha.legalName, { exact: true }).waitFor();
       await card.getByText('From: Amal Haddad', { exact: true }).waitFor();
       await card.getByText('Agenda: Strategic B2B Partnership', { exact: true }).waitFor();
+      await expectAccessible(journeyB.page, 'contacts, received introductions');
       assert.deepEqual(journeyB.pageErrors, []);
     } finally {
       await journeyB.context.close();
@@ -185,13 +195,14 @@ describe('companies and introductions', () => {
 
   it("A's notifications show the update unread; a tap marks it read and follows it; Mark Read clears the badge", async () => {
     await page.goto('/home');
-    await shown(page, 'home-notifications-button').click();
+    await control(page, /^Notifications/).click();
     await expectPath(page, '/profile/notifications');
     await shown(page, 'notifications-list').locator('[data-testid^="notification-unread-"]').first().waitFor();
-    await shown(page, 'notifications-back').click();
+    await expectAccessible(page, 'notifications, unread');
+    await control(page, 'Back').click();
     // Three moves of the request and the meeting it booked.
     await expectText(shown(page, 'home-notifications-badge'), '4');
-    await shown(page, 'home-notifications-button').click();
+    await control(page, 'Notifications, 4 unread').click();
 
     const list = (await standIn.api('GET', '/notifications', undefined, (await standIn.fixtures.signIn(alpha.id)).accessToken)).body
       .data as { id: string; type: string; body: string }[];
@@ -208,7 +219,7 @@ describe('companies and introductions', () => {
     // The meetings tab is a tab of its own: back from it leads to the first tab, so the list is
     // opened again from the bell.
     await page.goto('/home');
-    await shown(page, 'home-notifications-button').click();
+    await control(page, /^Notifications/).click();
     await expectPath(page, '/profile/notifications');
     await shown(page, `notification-${introduced.id}`).waitFor();
     assert.equal(await shown(page, `notification-unread-${introduced.id}`).count(), 0);
@@ -216,7 +227,7 @@ describe('companies and introductions', () => {
     await shown(page, 'notifications-mark-read').click();
     await page.waitForFunction(() => !document.querySelector('[data-testid^="notification-unread-"]'));
     assert.equal(apiCalls.filter((r) => r.method() === 'PATCH').length, marksBefore, 'Mark Read tells the server nothing');
-    await shown(page, 'notifications-back').click();
+    await control(page, 'Back').click();
     await expectPath(page, '/home');
     assert.equal(await shown(page, 'home-notifications-badge').count(), 0);
   });
@@ -228,11 +239,76 @@ describe('companies and introductions', () => {
     await expectText(shown(page, 'analytics-engagements'), '1,100');
     await expectText(shown(page, 'analytics-inquiries'), '0');
     await expectText(shown(page, 'analytics-top-1'), '#1Alpha cold chain250 views • 400 likes • 0 saves');
+    await expectAccessible(page, 'analytics');
+  });
+
+  it("offers no contact on A's own posts, video, card and profile, and still does on B's", async () => {
+    const inquiry = (id: string) => control(shown(page, `video-card-${id}`), 'Send Inquiry');
+    await page.goto('/home');
+    await shown(page, `video-card-${posts.betaOne}`).waitFor();
+    await inquiry(posts.betaOne).waitFor();
+    for (const id of [posts.alphaOne, posts.alphaTwo]) assert.equal(await inquiry(id).count(), 0, `no inquiry on own post ${id}`);
+
+    await page.goto(`/video/${posts.betaOne}`);
+    await control(page, `Contact ${beta.legalName}`).waitFor();
+    await page.goto(`/video/${posts.alphaOne}`);
+    await expectText(shown(page, 'video-title'), 'Alpha corridor launch');
+    assert.equal(await control(page, `Contact ${alpha.legalName}`).count(), 0, 'no contact on the own video');
+    await expectAccessible(page, 'own video');
+
+    await page.goto('/discover');
+    const cardOf = (id: string) => shown(page, `discover-company-card-${id}`);
+    await control(cardOf(beta.id), 'Contact via ZEQ').waitFor();
+    await cardOf(alpha.id).waitFor();
+    assert.equal(await control(cardOf(alpha.id), 'Contact via ZEQ').count(), 0, 'no contact on the own card');
+    await expectAccessible(page, 'discover');
+
+    await page.goto(`/company/${alpha.id}`);
+    await expectText(shown(page, 'company-name'), alpha.legalName);
+    assert.equal(await control(page, 'Contact via ZEQ').count(), 0, 'no contact on the own profile');
+    await expectAccessible(page, 'own company profile');
+  });
+
+  it('a cleared "Number of Employees" stays cleared after saving and opening the form again', async () => {
+    const employees = () => page.getByRole('textbox', { name: 'Number of Employees' }).filter({ visible: true });
+    const openForm = async () => {
+      await page.goto('/profile');
+      await shown(page, 'profile-row-edit').click();
+      await expectPath(page, '/profile/edit');
+    };
+    const save = async (employeeCount: string) => {
+      const saved = page.waitForResponse((r) => isApiCall(r.request(), 'PATCH', `/companies/${alpha.id}`));
+      await control(page, 'Save Changes').click();
+      const reply = await saved;
+      assert.equal(reply.status(), 200);
+      assert.equal(reply.request().postDataJSON().employeeCount, employeeCount);
+      await expectText(shown(page, 'zeq-dialog-title'), 'Profile Updated');
+      await shown(page, 'zeq-dialog-button-0').click();
+      await expectPath(page, '/profile');
+    };
+
+    await openForm();
+    await expectAccessible(page, 'edit company profile');
+    await employees().fill('51-200');
+    await save('51-200');
+    await openForm();
+    assert.equal(await employees().inputValue(), '51-200');
+
+    await employees().fill('');
+    await save('');
+    await openForm();
+    assert.equal(await employees().inputValue(), '', 'cleared in the app');
+    await page.reload();
+    await expectPath(page, '/profile/edit');
+    assert.equal(await employees().inputValue(), '', 'cleared at the stand-in');
+    const stored = standIn.server.db.get<{ employee_count: string | null }>('SELECT employee_count FROM companies WHERE id = ?', alpha.id);
+    assert.ok(!stored?.employee_count, `the stand-in holds no team size: ${stored?.employee_count}`);
   });
 
   it('an unknown company id shows "Enterprise Not Found"', async () => {
     await page.goto(`/company/${encodeURIComponent('no/such company')}`);
     await shown(page, 'company-not-found').getByText('Enterprise Not Found', { exact: true }).waitFor();
+    await expectAccessible(page, 'company not found');
     assert.deepEqual(journeyA.pageErrors, []);
   });
 });

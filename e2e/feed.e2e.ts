@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page, Request, Route } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openPage, type JourneyPage } from './browser';
-import { expectPath, expectText, iconsIn, isApiCall, recordApiCalls, shown, signInThroughForm } from './journeyHelpers';
+import { control, expectPath, expectText, iconsIn, isApiCall, recordApiCalls, shown, signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 let standIn: StandIn;
@@ -19,6 +20,9 @@ let viewer: { id: string; email: string; password: string };
 let estates: { id: string; legalName: string };
 const feed = { towers: '', harbour: '', cloud: '', waiting: '' };
 let streamId = '';
+
+/** A card's Like or Save, by the name a screen reader reads: "Like, 3 likes". */
+const cardAction = (id: string, action: 'Like' | 'Save') => control(shown(page, `video-card-${id}`), new RegExp(`^${action}, \\S+ ${action.toLowerCase()}s?$`));
 
 const feedCalls = () => apiCalls.filter((r) => isApiCall(r, 'GET', '/videos'));
 const industryOf = (r: Request) => new URL(r.url()).searchParams.get('industry');
@@ -104,12 +108,14 @@ describe('home feed', () => {
 
     await shown(page, `live-row-item-${streamId}`).getByText('Nimbus Cloud Systems', { exact: true }).waitFor();
     await shown(page, `stories-row-item-${estates.id}`).waitFor();
+    await expectAccessible(page, 'home feed, For You');
 
     const before = feedCalls().length;
     const realEstate = page.waitForResponse((r) => isApiCall(r.request(), 'GET', '/videos') && industryOf(r.request()) === 'Real Estate');
     await shown(page, 'industry-tab-Real Estate').click();
     await realEstate;
     await expectCards([feed.harbour, feed.towers]);
+    await expectAccessible(page, 'home feed, one industry');
     assert.deepEqual(
       feedCalls().slice(before).map(industryOf),
       ['Real Estate'],
@@ -122,14 +128,21 @@ describe('home feed', () => {
     await expectText(shown(page, `like-count-${feed.towers}`), '0');
     await whileHeld(
       `/videos/${feed.towers}/like`,
-      () => shown(page, `like-button-${feed.towers}`).click(),
-      () => expectText(shown(page, `like-count-${feed.towers}`), '1'),
+      () => cardAction(feed.towers, 'Like').click(),
+      async () => {
+        await expectText(shown(page, `like-count-${feed.towers}`), '1');
+        assert.equal(await cardAction(feed.towers, 'Like').getAttribute('aria-pressed'), 'true');
+        assert.equal(await cardAction(feed.towers, 'Like').getAttribute('aria-label'), 'Like, 1 like');
+      },
     );
     await expectText(shown(page, `save-count-${feed.towers}`), '0');
     await whileHeld(
       `/videos/${feed.towers}/save`,
-      () => shown(page, `save-button-${feed.towers}`).click(),
-      () => expectText(shown(page, `save-count-${feed.towers}`), '1'),
+      () => cardAction(feed.towers, 'Save').click(),
+      async () => {
+        await expectText(shown(page, `save-count-${feed.towers}`), '1');
+        assert.equal(await cardAction(feed.towers, 'Save').getAttribute('aria-pressed'), 'true');
+      },
     );
 
     const { db } = standIn.server;
@@ -146,6 +159,7 @@ describe('home feed', () => {
     const savedList = shown(page, 'saved-list');
     await savedList.getByTestId(`saved-row-${feed.towers}`).getByText('Marina Towers handover', { exact: true }).waitFor();
     assert.equal(await savedList.locator('[data-testid^="saved-row-"]').count(), 1);
+    await expectAccessible(page, 'saved publications');
 
     await page.reload();
     await shown(page, `saved-row-${feed.towers}`).waitFor();
@@ -164,9 +178,10 @@ describe('home feed', () => {
   it('keeps its cards while the stand-in is down and reloads once it is back', async () => {
     await standIn.stop();
     // Pressing the active tab loads it again; the request finds nobody.
-    await shown(page, 'industry-tab-For You').click();
+    await control(page, 'For You', 'tab').click();
     await shown(page, 'offline-banner').getByText('No internet connection — showing saved content', { exact: true }).waitFor();
     await expectCards([feed.cloud, feed.harbour, feed.towers]);
+    await expectAccessible(page, 'home feed, offline');
 
     const reloaded = page.waitForRequest((r) => isApiCall(r, 'GET', '/videos'), { timeout: 15_000 });
     await standIn.restart();

@@ -118,3 +118,63 @@ export const sampleFiles = {
       'base64',
     ),
 };
+
+type Role = 'button' | 'link' | 'tab' | 'radio' | 'checkbox' | 'switch';
+
+/**
+ * A shown control found as a screen-reader user finds it: by its role and its whole accessible
+ * name (a string matches exactly, a pattern as given).
+ */
+export function control(scope: Page | Locator, name: string | RegExp, role: Role = 'button'): Locator {
+  return scope.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+/**
+ * Counts the animation frames, from just before `move` until `settled` has resolved, in which the
+ * page shows nothing a person can see: no text, picture, icon, video or progress indicator inside
+ * the viewport (a bare background counts as nothing).
+ */
+export async function blankFramesDuring(page: Page, move: () => Promise<void>, settled: () => Promise<void>): Promise<{ frames: number; blank: number }> {
+  await page.evaluate(() => {
+    type Sampler = { frames: number; blank: number; stop: boolean };
+    const sampler: Sampler = { frames: 0, blank: 0, stop: false };
+    (window as unknown as { __frameSampler: Sampler }).__frameSampler = sampler;
+    const CONTENT = new Set(['IMG', 'SVG', 'svg', 'VIDEO', 'CANVAS', 'INPUT', 'TEXTAREA']);
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width >= 1 && r.height >= 1 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const ownText = (el: Element) => Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    const showsSomething = () => {
+      for (const el of Array.from(document.body.querySelectorAll('*'))) {
+        if (el.tagName === 'SCRIPT' || el.tagName === 'STYLE') continue;
+        const isContent = CONTENT.has(el.tagName) || el.getAttribute('role') === 'progressbar' || ownText(el);
+        if (!isContent || !inView(el)) continue;
+        if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+      }
+      return false;
+    };
+    const sample = () => {
+      if (sampler.stop) return;
+      sampler.frames += 1;
+      if (!showsSomething()) sampler.blank += 1;
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await move();
+  await settled();
+  return page.evaluate(
+    () =>
+      new Promise<{ frames: number; blank: number }>((resolve) => {
+        const sampler = (window as unknown as { __frameSampler: { frames: number; blank: number; stop: boolean } }).__frameSampler;
+        // Two more frames, so the one that drew the settled screen is counted too.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            sampler.stop = true;
+            resolve({ frames: sampler.frames, blank: sampler.blank });
+          }),
+        );
+      }),
+  );
+}

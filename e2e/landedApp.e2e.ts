@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openPage, type JourneyPage } from './browser';
-import { expectPath, expectText, iconsIn, isApiCall, shown, signInThroughForm } from './journeyHelpers';
+import { blankFramesDuring, control, expectPath, expectText, iconsIn, isApiCall, shown, signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 let standIn: StandIn;
@@ -28,7 +29,8 @@ const errorsOf = (page: Page) => journeys.find((j) => j.page === page)!.pageErro
 /** Presses a card's like or save and waits for the stand-in's answer. */
 async function toggle(page: Page, kind: 'like' | 'save', id: string): Promise<void> {
   const answer = page.waitForResponse((r) => isApiCall(r.request(), 'POST', `/videos/${id}/${kind}`));
-  await shown(page, `${kind}-button-${id}`).click();
+  const action = kind === 'like' ? 'Like' : 'Save';
+  await control(shown(page, `video-card-${id}`), new RegExp(`^${action}, \\S+ ${kind}s?$`)).click();
   assert.equal((await answer).status(), 200);
 }
 
@@ -63,6 +65,22 @@ after(async () => {
 describe('what a user of the landed app runs into', () => {
   let first: Page;
   let third: Page;
+
+  it('Welcome → "Sign In" never shows a blank page on the way', async () => {
+    const page = await open();
+    await page.goto('/welcome');
+    const signIn = control(page, 'Sign In', 'link');
+    await signIn.waitFor();
+    const frames = await blankFramesDuring(
+      page,
+      () => signIn.click(),
+      () => shown(page, 'signin-email').waitFor(),
+    );
+    assert.ok(frames.frames > 0, 'frames were sampled');
+    assert.equal(frames.blank, 0, `${frames.blank} of ${frames.frames} frames showed nothing`);
+    await expectPath(page, '/sign-in');
+    assert.deepEqual(errorsOf(page), []);
+  });
 
   it('going back from the home screen after signing in does not reopen the account screens', async () => {
     first = await open();
@@ -109,6 +127,7 @@ describe('what a user of the landed app runs into', () => {
     await expectText(shown(first, 'video-description'), 'Three halls, one cooling loop.');
     await first.getByText('#GreenCompute', { exact: true }).filter({ visible: true }).waitFor();
     await expectText(shown(first, 'video-page-badge'), '1/3');
+    await expectAccessible(first, 'photo post');
 
     // A swipe to the second picture, as the browser scrolls the carousel.
     await shown(first, 'video-carousel').evaluate((node) => {
@@ -120,7 +139,7 @@ describe('what a user of the landed app runs into', () => {
     await shown(first, 'video-picture-1').click({ position: { x: 24, y: 24 } });
     assert.equal(await shown(first, 'video-play-button').getAttribute('aria-label'), 'Pause');
 
-    await shown(first, 'video-back').click();
+    await control(first, 'Back').click();
     await expectPath(first, '/home');
     assert.deepEqual(errorsOf(first), []);
   });
@@ -155,6 +174,7 @@ describe('what a user of the landed app runs into', () => {
 
     await third.goto('/video/no-such-post');
     await third.getByText('Publication Not Available', { exact: true }).filter({ visible: true }).waitFor();
+    await expectAccessible(third, 'publication not available');
     assert.deepEqual(errorsOf(third), []);
   });
 
@@ -168,7 +188,7 @@ describe('what a user of the landed app runs into', () => {
     await page.route(refuse, (route) =>
       route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Session expired.' }) }),
     );
-    await shown(page, 'video-like-button').click();
+    await control(page, /^Like, \S+ likes?$/).click();
     await expectPath(page, '/welcome');
     await shown(page, 'welcome-sign-in').waitFor();
     assert.equal(await shown(page, 'video-title').count(), 0);
@@ -181,8 +201,10 @@ describe('what a user of the landed app runs into', () => {
     await shown(page, 'register-legal-name').fill('Harbour Freight LLC');
     await shown(page, 'register-reg-number').fill('CN-7788');
     await shown(page, 'register-registry-card').getByText('Registry Status: Checked during ZEQ review', { exact: true }).waitFor();
+    await expectAccessible(page, 'registration, the company, filled in');
     await shown(page, 'register-company-next').click();
     await expectPath(page, '/register/representative');
+    await expectAccessible(page, 'registration, the representative');
     await shown(page, 'register-full-name').fill('Omar Haddad');
     await shown(page, 'register-password').fill('Tide-Harbour-42');
     await shown(page, 'register-confirm-password').fill('Tide-Harbour-42');

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchMediaBrowser, openPage, type JourneyPage } from './browser';
-import { expectPath, expectText, isApiCall, shown, signInThroughForm } from './journeyHelpers';
+import { control, expectPath, expectText, isApiCall, shown, signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 type Account = { id: string; email: string; password: string; legalName: string };
@@ -52,7 +53,7 @@ after(async () => {
 });
 
 describe('a live broadcast watched by other companies', () => {
-  it('goes live, is found, watched, counted, commented, hearted, muted, ended and stays ended', async () => {
+  it('goes live with one stream for a double press, is found, watched with measured figures, counted, commented, hearted, muted, ended and stays ended', async () => {
     const { fixtures } = standIn;
     const alpha: Account = await fixtures.createCompany({ legalName: 'Alpha Broadcast House', repFullName: 'Amal Haddad' });
     const beta: Account = await fixtures.createCompany({ legalName: 'Beta Viewing Group', repFullName: 'Bo Lind' });
@@ -62,14 +63,21 @@ describe('a live broadcast watched by other companies', () => {
     const b = await signedIn(browser, standIn.url, beta);
     journeys.push(a, b);
 
-    // A goes live from the home screen's row with a title and a tag.
+    // A goes live from the home screen's row with a title and a tag; a double press on the
+    // button starts one stream.
+    await expectAccessible(a.page, 'home, signed in');
     await shown(a.page, 'live-row-go-live').click();
     await expectPath(a.page, '/live/broadcast');
     await shown(a.page, 'live-setup-title').fill('Q3 Corridor Results');
     await shown(a.page, 'live-setup-tag-input').fill('#Fintech');
-    await shown(a.page, 'live-setup-tag-add').click();
+    await control(a.page, 'Add tag').click();
+    await expectAccessible(a.page, 'live broadcast set-up');
+    const startRequests: Request[] = [];
+    a.page.on('request', (r) => {
+      if (isApiCall(r, 'POST', '/live/start')) startRequests.push(r);
+    });
     const started = a.page.waitForResponse((r) => isApiCall(r.request(), 'POST', '/live/start'));
-    await shown(a.page, 'live-setup-start').click();
+    await control(a.page, 'Go Live Now 🔴').dblclick();
     const start = await (await started).json();
     const streamId: string = start.data.id;
     assert.deepEqual(start.data.tags, ['B2B', 'ExecutiveBriefing', 'Fintech']);
@@ -77,6 +85,8 @@ describe('a live broadcast watched by other companies', () => {
     await expectText(shown(a.page, 'live-on-air-title'), 'Q3 Corridor Results');
     // The notice goes once the engine has joined the channel as the host.
     await shown(a.page, 'live-on-air-notice').waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(startRequests.length, 1, 'one start request for a double press');
+    await expectAccessible(a.page, 'live broadcast on air');
 
     // B's row finds A's stream (it reloads every 8 s) and opens it.
     const tile = shown(b.page, `live-row-item-${streamId}`);
@@ -90,6 +100,10 @@ describe('a live broadcast watched by other companies', () => {
       { timeout: 20_000 },
     );
     assert.ok((await remoteFrames(b.page)) > 0, "B decodes A's camera");
+    // What the watch shows of the picture is what the engine measures of it.
+    await shown(b.page, 'live-watch-figures').filter({ hasText: /^\d+P \d+FPS$/ }).waitFor({ timeout: 15_000 });
+    await shown(b.page, 'live-watch-stable').waitFor();
+    await expectAccessible(b.page, 'live watch, playing');
 
     await expectText(shown(b.page, 'live-watch-viewers'), '1');
     await expectText(shown(a.page, 'live-on-air-viewers'), '1');
@@ -105,10 +119,10 @@ describe('a live broadcast watched by other companies', () => {
     // B asks a question and sends a heart; A reads the question with its next poll.
     await shown(b.page, 'live-watch-comment-input').fill('  What drove the Q3 margin?  ');
     const posted = b.page.waitForResponse((r) => isApiCall(r.request(), 'POST', `/live/${streamId}/comments`));
-    await shown(b.page, 'live-watch-send').click();
+    await control(b.page, 'Send question').click();
     assert.equal((await posted).status(), 201);
     const hearted = b.page.waitForResponse((r) => isApiCall(r.request(), 'POST', `/live/${streamId}/heart`));
-    await shown(b.page, 'live-watch-heart').click();
+    await control(b.page, /^Send a heart, \d+ likes$/).click();
     assert.equal((await hearted).status(), 200);
     await expectText(shown(b.page, 'live-watch-heart-count'), '1');
     const question = shown(a.page, 'live-on-air-comment').filter({ hasText: 'What drove the Q3 margin?' });
@@ -118,7 +132,8 @@ describe('a live broadcast watched by other companies', () => {
     // B mutes the sound: the engine's own element for A goes quiet.
     const [hostSound] = await audioElements(b.page);
     assert.deepEqual(hostSound?.muted, false, 'the host is heard before the mute');
-    await shown(b.page, 'live-watch-sound').click();
+    await control(b.page, 'Mute sound').click();
+    await control(b.page, 'Unmute sound').waitFor();
     await b.page.waitForFunction(
       () => Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-rtc-audio-uid]')).every((el) => el.muted),
     );
@@ -127,14 +142,17 @@ describe('a live broadcast watched by other companies', () => {
     // A ends the broadcast and sees the summary.
     await shown(a.page, 'live-on-air-end').click();
     await expectText(shown(a.page, 'zeq-dialog-title'), 'End Live Broadcast?');
+    await expectAccessible(a.page, 'live broadcast, app-wide dialog');
     await shown(a.page, 'zeq-dialog').getByText('End Stream', { exact: true }).click();
     await shown(a.page, 'live-summary').waitFor();
     await expectText(shown(a.page, 'live-summary-viewers'), '2');
     await expectText(shown(a.page, 'live-summary-likes'), '1');
+    await expectAccessible(a.page, 'live broadcast summary');
 
     // B is told at once, and its screen turns to the ended view with the row's next reload.
     await expectText(shown(b.page, 'zeq-dialog-title'), 'Broadcast Concluded');
     await shown(b.page, 'live-watch-ended').waitFor({ timeout: 10_000 });
+    await expectAccessible(b.page, 'live watch, ended');
     assert.equal(await remoteFrames(b.page), 0, 'no picture is left');
 
     // Opening the ended stream again shows the ended view, not a dead picture.

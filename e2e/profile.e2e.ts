@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openPage, type JourneyPage } from './browser';
-import { closeDialog, expectPath, expectText, isApiCall, recordApiCalls, sampleFiles, shown, signInThroughForm } from './journeyHelpers';
+import { closeDialog, control, expectDialog, expectPath, expectText, isApiCall, recordApiCalls, sampleFiles, shown, signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 let standIn: StandIn;
@@ -37,7 +38,7 @@ before(async () => {
   const other = await fixtures.createCompany({ legalName: 'Harbour Partners', industry: 'logistics' });
   fixtures.createPublication(acme.id, { title: 'Cold chain hub' });
   fixtures.createPublication(acme.id, { title: 'Fleet renewal' });
-  // Not in the feed: moderation has not passed it, so the phone does not know it yet.
+  // Not in the feed, as moderation has not passed it: the hub knows it from the company's own list.
   fixtures.createPublication(acme.id, { title: 'Draft corridor', status: 'pending' });
   fixtures.createPublication(other.id, { title: 'Harbour tour' });
 
@@ -65,7 +66,7 @@ after(async () => {
 });
 
 describe('the own profile', () => {
-  it('shows the hub with the company, its officer and its publications', async () => {
+  it('shows the hub with the company, its officer and its publications, the one in review among them', async () => {
     await signInThroughForm(page, acme.email, acme.password);
     await expectPath(page, '/home');
     await page.waitForResponse((r) => isApiCall(r.request(), 'GET', '/videos'));
@@ -73,18 +74,20 @@ describe('the own profile', () => {
 
     await expectText(shown(page, 'profile-company-name'), 'Acme Logistics');
     await expectText(shown(page, 'profile-officer'), 'Officer: Dana Reyes (Director)');
-    await expectText(shown(page, 'profile-publications-title'), 'Corporate Publications & Uploads');
-    await expectText(shown(page, 'profile-publications-line'), '2 posts published • Tap to manage');
-    await expectText(shown(page, 'profile-row-uploads-subtitle'), '2 posts • All Approved');
-    assert.equal(await page.getByTestId('profile-row-uploads-badge').count(), 0);
+    await expectText(shown(page, 'profile-publications-title'), '1 In Review by Moderation');
+    await expectText(shown(page, 'profile-publications-line'), 'Awaiting admin approval before going live on feed.');
+    await expectText(shown(page, 'profile-row-uploads-subtitle'), '3 posts • 1 in Review');
+    await expectText(shown(page, 'profile-row-uploads-badge'), '1');
     assert.equal(await page.getByTestId('profile-admin-portal').count(), 0, 'no portal for a representative');
     assert.match((await logoAddress()) ?? '', /\/avatar\?name=Acme%20Logistics&background=C1AE7C&color=070908/);
+    await expectAccessible(page, 'own profile hub');
   });
 
   it('replaces the logo with a picked PNG', async () => {
-    await shown(page, 'profile-logo').click();
+    await control(page, 'Change the company logo').click();
     const dialog = shown(page, 'zeq-dialog');
     await expectText(dialog.getByTestId('zeq-dialog-title'), 'Company Profile Picture / Logo');
+    await expectAccessible(page, 'own profile hub, app-wide dialog');
     const chooser = page.waitForEvent('filechooser');
     const upload = page.waitForRequest((r) => isApiCall(r, 'POST', '/uploads'));
     const update = page.waitForResponse((r) => isApiCall(r.request(), 'PATCH', `/companies/${acme.id}`));
@@ -111,6 +114,7 @@ describe('the own profile', () => {
   it('edits the company: a website without its scheme is refused, then a valid one is saved', async () => {
     await shown(page, 'profile-row-edit').click();
     await expectPath(page, '/profile/edit');
+    await expectAccessible(page, 'edit company profile');
     await shown(page, 'edit-profile-about').fill('Cold chain logistics across the Gulf.');
     await shown(page, 'edit-profile-website').fill('acme.io');
     await shown(page, 'edit-profile-phone').fill(' +971 4 555 0101 ');
@@ -146,7 +150,7 @@ describe('the own profile', () => {
       await expectPath(other.page, '/home');
       await other.page.goto(`/company/${acme.id}`);
       await expectText(shown(other.page, 'company-name'), 'Acme Logistics');
-      await shown(other.page, 'company-tab-about').click();
+      await control(other.page, 'Corporate Details', 'tab').click();
       await expectText(shown(other.page, 'company-website'), 'https://acme.io');
       assert.deepEqual(other.pageErrors, []);
     } finally {
@@ -155,10 +159,12 @@ describe('the own profile', () => {
   });
 
   it('changes the password and signs in again with the new one', async () => {
-    await shown(page, 'profile-settings-button').click();
+    await control(page, 'Settings & Security').click();
     await expectPath(page, '/profile/settings');
+    await expectAccessible(page, 'settings');
     await shown(page, 'settings-change-password').click();
     await expectPath(page, '/profile/settings/change-password');
+    await expectAccessible(page, 'change password');
 
     await shown(page, 'change-password-current').fill(acme.password);
     await shown(page, 'change-password-new').fill(NEW_PASSWORD);
@@ -186,7 +192,7 @@ describe('the own profile', () => {
       assert.ok(!line.includes(acme.password) && !line.includes(NEW_PASSWORD), `a password reached the console: ${line}`);
     }
 
-    await shown(page, 'settings-back').click();
+    await control(page, 'Back').click();
     await expectPath(page, '/profile');
     await shown(page, 'profile-sign-out').click();
     await expectPath(page, '/welcome');
@@ -198,8 +204,9 @@ describe('the own profile', () => {
 
   it('chooses French through the search, and it stays after a reload', async () => {
     await openProfileTab();
-    await shown(page, 'profile-language-button').click();
+    await control(page, 'App Display Language').click();
     await expectPath(page, '/profile/settings/language');
+    await expectAccessible(page, 'language settings');
     await shown(page, 'language-search').fill('Europe');
     const rows = shown(page, 'language-list').locator('[data-testid^="language-row-"]');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="language-list"] [data-testid^="language-row-"]').length === 3);
@@ -221,11 +228,15 @@ describe('the own profile', () => {
     await expectText(shown(page, 'profile-row-language-subtitle'), '🇫🇷 Français (French)');
   });
 
-  it('says the image cache was not cleared, since the browser keeps none of its own', async () => {
-    await shown(page, 'profile-settings-button').click();
+  it('clears the images the app holds and says the browser keeps its own cache', async () => {
+    await control(page, 'Paramètres et sécurité').click();
     await expectPath(page, '/profile/settings');
     await shown(page, 'settings-clear-cache').click();
-    await closeDialog(page, 'Vider le cache de streaming', 'Could not clear the cache. Please try again.');
+    await closeDialog(
+      page,
+      'Vider le cache de streaming',
+      'The publications and images the app kept have been cleared; your saved publications stay. Your browser manages its own cache.',
+    );
   });
 
   it('deletes the account: a refusal says the account still exists, then the real deletion ends it', async () => {
@@ -242,8 +253,11 @@ describe('the own profile', () => {
     await shown(page, 'settings-delete-account').click();
     const confirm = shown(page, 'zeq-dialog');
     await expectText(confirm.getByTestId('zeq-dialog-title'), 'Delete Enterprise Account');
+    await expectAccessible(page, 'settings, app-wide dialog, in French');
     await confirm.getByText('Delete Permanently', { exact: true }).click();
     await expectPath(page, '/welcome');
+    await expectDialog(page, 'Account Not Deleted');
+    await expectAccessible(page, 'welcome, signed out, app-wide dialog');
     await closeDialog(
       page,
       'Account Not Deleted',
@@ -254,7 +268,7 @@ describe('the own profile', () => {
     await signInThroughForm(page, acme.email, NEW_PASSWORD);
     await expectPath(page, '/home');
     await openProfileTab();
-    await shown(page, 'profile-settings-button').click();
+    await control(page, 'Paramètres et sécurité').click();
     await shown(page, 'settings-delete-account').click();
     const deleted = page.waitForResponse((r) => isApiCall(r.request(), 'DELETE', '/auth/delete-account'));
     await shown(page, 'zeq-dialog').getByText('Delete Permanently', { exact: true }).click();
@@ -269,6 +283,7 @@ describe('the own profile', () => {
     await shown(page, 'signin-submit').click();
     assert.equal((await refused).status(), 401);
     await expectPath(page, '/sign-in');
+    await expectAccessible(page, 'sign-in, signed out, refused');
     assert.deepEqual(journey.pageErrors, []);
   });
 });

@@ -6,8 +6,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { sampleMedia } from '../backend/src/fixtures';
+import { expectAccessible } from './axe';
 import { launchBrowser, openPage, type JourneyPage } from './browser';
-import { closeDialog, expectPath, expectText, isApiCall, sampleFiles, shown, signInThroughForm } from './journeyHelpers';
+import { closeDialog, expectDialog, expectPath, expectText, isApiCall, sampleFiles, shown, signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 let standIn: StandIn;
@@ -81,6 +82,7 @@ describe('publishing', () => {
       await expectPath(other.page, '/pending');
       await other.page.goto('/upload');
       await expectPath(other.page, '/pending');
+      await expectAccessible(other.page, 'waiting for verification');
       assert.deepEqual(other.pageErrors, []);
     } finally {
       await other.context.close();
@@ -97,6 +99,7 @@ describe('publishing', () => {
     await choose('video-box', [{ name: 'site-tour.webm', mimeType: 'video/webm', buffer: WEBM }]);
     // The recorded WebM states no length of its own; the screen reads it from the file.
     await expectText(shown(page, 'video-picked-label'), 'Gallery Video • 00:02 (Tap to change)');
+    await expectAccessible(page, 'publish a video, picked');
 
     await shown(page, 'upload-title').fill('  Harbour Towers Walkthrough ');
     await shown(page, 'upload-description').fill('Floor by floor.');
@@ -110,6 +113,7 @@ describe('publishing', () => {
     assert.equal(reply.status(), 201);
     videoId = (await reply.json()).data.id;
     await shown(page, 'publish-submitted').waitFor();
+    await expectAccessible(page, 'publication submitted');
 
     assert.deepEqual((await sentForms()).at(-1), [
       ['title', 'Harbour Towers Walkthrough'],
@@ -150,7 +154,10 @@ describe('publishing', () => {
     await expectText(shown(page, 'photo-count'), 'Post Photos (2)');
 
     await choose('sound-upload-phone', [{ name: 'Board Meeting.final.wav', mimeType: 'audio/wav', buffer: sampleMedia.wav() }]);
+    await expectDialog(page, 'Audio Attached');
+    await expectAccessible(page, 'photo post, app-wide dialog');
     await closeDialog(page, 'Audio Attached', '"Board Meeting.final" from your device has been selected for your post.');
+    await expectAccessible(page, 'photo post with two pictures and a sound');
     await expectText(shown(page, 'sound-card-title'), 'Board Meeting.final');
 
     await shown(page, 'sound-library-button').click();
@@ -158,6 +165,7 @@ describe('publishing', () => {
     await expectText(sheet.getByTestId('sound-use-snd-001'), 'Use Sound');
     // The phone sound stands first, above the four built-in ones.
     const rows = await sheet.locator('[data-testid^="sound-row-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    await expectAccessible(page, 'photo post, sound library sheet');
     assert.equal(rows.length, 5);
     assert.match(rows[0] ?? '', /^sound-row-custom-snd-\d+$/);
     assert.deepEqual(rows.slice(1), ['sound-row-snd-001', 'sound-row-snd-002', 'sound-row-snd-003', 'sound-row-snd-004']);
@@ -202,6 +210,7 @@ describe('publishing', () => {
     await expectPath(page, '/profile/uploads');
     for (const id of [videoId, photoId]) await expectText(shown(page, `upload-status-${id}`), 'Pending Approval');
     assert.deepEqual(await counters(), ['2', '0', '2', '0']);
+    await expectAccessible(page, 'my publications, in review');
 
     const admin = await standIn.adminToken();
     const approve = await standIn.api('PATCH', `/admin/videos/${videoId}/moderation`, { status: 'approved' }, admin);
@@ -221,6 +230,7 @@ describe('publishing', () => {
     await shown(page, 'uploads-tab-rejected').click();
     assert.equal(await page.getByTestId(`upload-card-${videoId}`).filter({ visible: true }).count(), 0);
     await shown(page, `upload-card-${photoId}`).waitFor();
+    await expectAccessible(page, 'my publications, rejected');
   });
 
   it('opens the approved one live, and it is in its industry’s feed', async () => {
@@ -245,6 +255,7 @@ describe('publishing', () => {
     await assert.doesNotReject(shown(page, 'edit-upload-title').waitFor());
     assert.equal(await shown(page, 'edit-upload-title').inputValue(), 'Lobby Renovation');
     assert.equal(await shown(page, 'edit-upload-hashtags').inputValue(), 'B2B, Innovation, Towers');
+    await expectAccessible(page, 'edit a publication');
 
     const patches: string[] = [];
     page.on('request', (r) => {
@@ -281,6 +292,8 @@ describe('publishing', () => {
   it('deletes after confirmation, from the list and the stand-in', async () => {
     await shown(page, 'uploads-tab-all').click();
     await shown(page, `upload-delete-${videoId}`).click();
+    await expectDialog(page, 'Delete Publication?');
+    await expectAccessible(page, 'my publications, app-wide dialog');
     const deleted = page.waitForResponse((r) => isApiCall(r.request(), 'DELETE', `/videos/${videoId}`));
     await closeDialog(page, 'Delete Publication?', '"Harbour Towers Walkthrough" will be permanently removed. This cannot be undone.', 1);
     assert.equal((await deleted).status(), 200);

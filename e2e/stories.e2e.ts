@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openPage, type JourneyPage } from './browser';
-import { expectPath, expectText, isApiCall, recordApiCalls, sampleFiles, shown, signInThroughForm } from './journeyHelpers';
+import { control, expectPath, expectText, isApiCall, recordApiCalls, sampleFiles, shown, signInThroughForm } from './journeyHelpers';
 import { startStandIn, type StandIn } from './standIn';
 
 let standIn: StandIn;
@@ -72,23 +73,29 @@ describe('stories', () => {
   it('a company shares a text story with a colour, a dragged sticker and music; the stand-in gets exactly that', async () => {
     await signInThroughForm(a, atlas.email, atlas.password);
     await expectPath(a, '/home');
-    await shown(a, 'stories-row-own').click();
+    await control(a, 'Your story').click();
     await expectPath(a, '/stories/create');
+    await shown(a, 'story-text-input').waitFor();
+    await expectAccessible(a, 'story editor');
 
     await shown(a, 'story-text-input').fill('Grand opening on Friday');
-    await shown(a, 'story-bg-button').click();
-    await shown(a, 'story-bg-button').click();
+    await control(a, 'Change background colour').click();
+    await control(a, 'Change background colour').click();
 
-    await shown(a, 'story-sticker-button').click();
+    await control(a, 'Add sticker').click();
+    await shown(a, 'sticker-label-NEW').waitFor();
+    await expectAccessible(a, 'story editor, sticker sheet');
     await shown(a, 'sticker-label-NEW').click();
     await shown(a, 'story-editor-sticker-0').waitFor();
     await dragBy(a, 'story-editor-sticker-0', 39, 84);
 
     const tracksAnswer = a.waitForResponse((r) => isApiCall(r.request(), 'GET', '/videos/audio/tracks'));
-    await shown(a, 'story-music-button').click();
+    await control(a, 'Add music').click();
     const tracks = (await (await tracksAnswer).json()).data as { id: string; title: string }[];
     assert.ok(tracks.length > 0, 'the stand-in has a music library');
     track = tracks[0];
+    await shown(a, `music-use-${track.id}`).waitFor();
+    await expectAccessible(a, 'story editor, music sheet');
     await shown(a, `music-use-${track.id}`).click();
     await expectText(shown(a, 'story-music-chip'), track.title);
 
@@ -110,13 +117,14 @@ describe('stories', () => {
   });
 
   it('then a photo story with a filter from a picked PNG, sent as the story file part; its circle gets its ring', async () => {
-    await shown(a, 'stories-row-own-add').click();
+    await control(a, 'Create story').click();
     await expectPath(a, '/stories/create');
     const chooser = a.waitForEvent('filechooser');
     await shown(a, 'story-gallery').click();
     await (await chooser).setFiles({ name: 'showroom.png', mimeType: 'image/png', buffer: sampleFiles.png() });
     await shown(a, 'story-editor-photo').waitFor();
     await shown(a, 'story-filter-warm').click();
+    await expectAccessible(a, 'story editor, a photo');
     await shown(a, 'story-caption-input').fill('  New showroom  ');
 
     const upload = a.waitForRequest((r) => isApiCall(r, 'POST', '/uploads'));
@@ -224,7 +232,7 @@ describe('stories', () => {
     await b.clock.runFor(3000);
     const after = await barShare(b);
     assert.ok(after - before > 0.15, `the story plays on after coming back: ${before} → ${after} (${paused})`);
-    await shown(b, 'story-close').click();
+    await control(b, 'Close').click();
     await b.clock.runFor(1000);
     await expectPath(b, '/home');
     assert.deepEqual(reader.pageErrors, []);
@@ -232,23 +240,27 @@ describe('stories', () => {
 
   it('the author sees who viewed a story and deletes both, the viewer showing the next one and then closing', async () => {
     await a.reload();
-    await shown(a, 'stories-row-own').click();
+    await control(a, 'Your story').click();
     await expectPath(a, `/stories/${atlas.id}`);
     await storyOnScreen(a, story.text);
+    await expectAccessible(a, 'story viewer, own story');
     await expectText(shown(a, 'story-views-button'), '1 view');
     await shown(a, 'story-views-button').click();
     await shown(a, `story-viewer-${beacon.id}`).waitFor();
     await expectText(shown(a, 'story-viewers-title'), 'Viewed by 1');
+    await expectAccessible(a, 'story viewer, viewers sheet');
     await expectText(shown(a, `story-viewer-${beacon.id}`).getByText('Beacon Labs', { exact: true }), 'Beacon Labs');
     await shown(a, 'story-viewers-sheet-backdrop').click();
 
-    await shown(a, 'story-more').click();
+    await control(a, 'More').click();
+    await a.getByText('Delete story', { exact: true }).waitFor();
+    await expectAccessible(a, 'story viewer, more menu');
     const deleted = a.waitForResponse((r) => isApiCall(r.request(), 'DELETE', `/stories/${story.text}`));
     await a.getByText('Delete story', { exact: true }).click();
     assert.equal((await deleted).status(), 200);
     await storyOnScreen(a, story.photo);
 
-    await shown(a, 'story-more').click();
+    await control(a, 'More').click();
     const second = a.waitForResponse((r) => isApiCall(r.request(), 'DELETE', `/stories/${story.photo}`));
     await a.getByText('Delete story', { exact: true }).click();
     assert.equal((await second).status(), 200);

@@ -3,8 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openPage, type JourneyPage } from './browser';
 import {
+  control,
   expectPath,
   expectText,
   expectVisibleText,
@@ -71,15 +73,17 @@ describe('video, search, report and announcements', () => {
     await expectPath(page, `/video/${videoId}`);
     await expectText(shown(page, 'video-title'), 'Harbour expansion 2025');
     await viewed;
+    await expectAccessible(page, 'video');
 
     await expectText(shown(page, 'video-like-count'), '0');
     const liked = page.waitForResponse((r) => isApiCall(r.request(), 'POST', `/videos/${videoId}/like`));
-    await shown(page, 'video-like-button').click();
+    await control(page, 'Like, 0 likes').click();
     await expectText(shown(page, 'video-like-count'), '1');
+    assert.equal(await control(page, 'Like, 1 like').getAttribute('aria-pressed'), 'true');
     assert.equal((await liked).status(), 200);
     assert.deepEqual(likesOf(videoId), { like_count: 1, view_count: 1 });
 
-    await shown(page, 'video-back').click();
+    await control(page, 'Back').click();
     await expectPath(page, '/home');
     await expectText(shown(page, `like-count-${videoId}`), '1');
     assert.deepEqual(await iconsIn(shown(page, `like-button-${videoId}`)), ['heart']);
@@ -102,7 +106,10 @@ describe('video, search, report and announcements', () => {
   it('reports the video with a chosen reason and the stand-in holds the report', async () => {
     await shown(page, 'video-report-button').click();
     await expectPath(page, `/report/${videoId}`);
+    await shown(page, 'report-reason-3').waitFor();
+    await expectAccessible(page, 'report a video');
     await shown(page, 'report-reason-3').click();
+    assert.equal(await shown(page, 'report-reason-3').getAttribute('aria-checked'), 'true');
     await shown(page, 'report-context').fill('  Claims a port licence it does not hold.  ');
     const sent = page.waitForRequest((r) => isApiCall(r, 'POST', '/reports'));
     await shown(page, 'report-submit').click();
@@ -115,6 +122,7 @@ describe('video, search, report and announcements', () => {
 
     const dialog = shown(page, 'zeq-dialog');
     await expectText(dialog.getByTestId('zeq-dialog-title'), 'Report Submitted');
+    await expectAccessible(page, 'report a video, app-wide dialog');
     await expectText(
       dialog.getByTestId('zeq-dialog-message'),
       'Thank you. ZEQ Moderation and Legal teams will review this video against company registry credentials.',
@@ -128,14 +136,14 @@ describe('video, search, report and announcements', () => {
 
     await dialog.getByTestId('zeq-dialog-button-0').click();
     await expectPath(page, `/video/${videoId}`);
-    await shown(page, 'video-back').click();
+    await control(page, 'Back').click();
     await expectPath(page, '/home');
     assert.deepEqual(journey.pageErrors, []);
   });
 
   it('finds a company by part of its name and opens it from the results', async () => {
     const listed = page.waitForResponse((r) => isApiCall(r.request(), 'GET', '/companies'));
-    await shown(page, 'home-search-button').click();
+    await control(page, 'Search').click();
     await expectPath(page, '/search');
     await listed;
     await shown(page, 'search-input').fill('  SHIPP');
@@ -144,6 +152,7 @@ describe('video, search, report and announcements', () => {
     await rows.getByText('Orbital Shipping Lines', { exact: true }).waitFor();
     assert.equal(await page.locator('[data-testid^="search-result-company-"]:visible').count(), 1);
     await shown(page, `search-result-video-${videoId}`).waitFor();
+    await expectAccessible(page, 'search with results');
 
     await rows.click();
     await expectPath(page, `/company/${shipping.id}`);
@@ -152,7 +161,7 @@ describe('video, search, report and announcements', () => {
 
   it("shows the administration's announcement with its badge on the community board", async () => {
     await page.goto('/home');
-    await shown(page, 'announcements-button').click();
+    await control(page, 'Community').click();
     await expectPath(page, '/community');
 
     const card = shown(page, `announcement-${announcementId}`);
@@ -163,6 +172,7 @@ describe('video, search, report and announcements', () => {
     await expectText(card.getByTestId(`announcement-badge-${announcementId}`), 'EVENT');
     assert.deepEqual(await iconsIn(card.getByTestId(`announcement-badge-${announcementId}`)), ['calendar']);
     await expectVisibleText(page, 'ZEQ Community');
+    await expectAccessible(page, 'community board');
     assert.deepEqual(journey.pageErrors, []);
   });
 });

@@ -11,11 +11,10 @@ export function UploadArea({ onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Upload Official Document"
       testID="register-upload"
       style={({ pressed }) => [styles.area, pressed && styles.pressed]}
     >
-      <Ionicons name="cloud-upload-outline" size={36} color={Colors.gold} />
+      <Ionicons name="cloud-upload-outline" size={36} color={Colors.gold} aria-hidden />
       <Text style={styles.title}>Upload Official Document</Text>
       <Text style={styles.line}>PDF, PNG, JPG up to 25MB</Text>
       <View style={styles.pill}>

@@ -51,7 +51,7 @@ export function AnnouncementCard({ announcement }: { announcement: Announcement 
           source={{ uri: announcementImageUrl(announcement.imageUrl) }}
           style={styles.picture}
           contentFit="cover"
-          alt={announcement.title}
+          accessibilityLabel={announcement.title}
         />
       ) : null}
 

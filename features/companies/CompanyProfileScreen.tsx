@@ -76,7 +76,7 @@ export function CompanyProfileScreen() {
 
         <View style={styles.header}>
           {company.logoUrl ? (
-            <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" alt={`${company.legalName} logo`} />
+            <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" accessibilityLabel={`${company.legalName} logo`} />
           ) : (
             <View style={styles.logo} />
           )}

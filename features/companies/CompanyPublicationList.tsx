@@ -27,7 +27,7 @@ export function CompanyPublicationList({ videos, onOpen }: { videos: Video[]; on
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           testID={`company-video-${video.id}`}
         >
-          <Image source={{ uri: thumbnailAddress(video.thumbnailUrl) }} style={styles.thumbnail} contentFit="cover" alt="" />
+          <Image source={{ uri: thumbnailAddress(video.thumbnailUrl) }} style={styles.thumbnail} contentFit="cover" accessibilityLabel="" />
           <View style={styles.rowTexts}>
             <Text style={styles.rowTitle} numberOfLines={2}>
               {video.title}

@@ -22,7 +22,7 @@ export function RequestCard({ request, tab, onOpenMeetings }: RequestCardProps) 
     <View style={styles.card} testID={`request-${request.id}`}>
       <View style={styles.head}>
         {company?.logoUrl ? (
-          <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" alt="" />
+          <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" accessibilityLabel="" />
         ) : (
           <View style={styles.logo} />
         )}

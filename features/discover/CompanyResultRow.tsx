@@ -20,7 +20,7 @@ export function CompanyResultRow({ company, onPress }: CompanyResultRowProps) {
       testID={`search-result-company-${company.id}`}
     >
       {company.logoUrl ? (
-        <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" alt="" />
+        <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" accessibilityLabel="" />
       ) : (
         <View style={styles.logo} />
       )}

@@ -24,7 +24,7 @@ export function FeaturedCompanyCard({ company, onOpen, onContact }: FeaturedComp
         testID={`discover-company-${company.id}`}
       >
         {company.logoUrl ? (
-          <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" alt="" />
+          <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" accessibilityLabel="" />
         ) : (
           <View style={styles.logo} />
         )}

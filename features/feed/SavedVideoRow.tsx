@@ -20,7 +20,7 @@ export function SavedVideoRow({ video, onOpen, onRemove }: SavedVideoRowProps) {
   return (
     <View style={styles.row}>
       <Pressable style={styles.open} onPress={onOpen} role="button" testID={`saved-row-${video.id}`}>
-        <Image source={thumbnailAddress(video.thumbnailUrl)} style={styles.thumbnail} contentFit="cover" alt="" />
+        <Image source={thumbnailAddress(video.thumbnailUrl)} style={styles.thumbnail} contentFit="cover" accessibilityLabel="" />
         <View style={styles.rowText}>
           <Text style={styles.title} numberOfLines={2}>
             {video.title}

@@ -76,7 +76,7 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
       {/* The company and the menu side by side: a button inside a button reaches neither keyboards nor screen readers. */}
       <View style={cardFrame.header}>
         <Pressable style={styles.companyArea} onPress={handleCompanyPress} role="button" testID={`video-company-${id}`}>
-          <Image source={video.company?.logoUrl ?? undefined} style={[cardFrame.logo, styles.logo]} contentFit="cover" alt="" />
+          <Image source={video.company?.logoUrl ?? undefined} style={[cardFrame.logo, styles.logo]} contentFit="cover" accessibilityLabel="" />
           <View style={styles.headerText}>
             <Text style={styles.companyName} numberOfLines={1}>
               {video.company?.legalName}
@@ -97,7 +97,7 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
         <PhotoWithSoundMedia video={video} isVisible={isVisible} onOpenDetail={handleOpenDetail} />
       ) : (
         <Pressable style={[cardFrame.media, styles.media]} onPress={handleOpenDetail} role="button" testID={`video-open-${id}`}>
-          <Image source={thumbnailAddress(video.thumbnailUrl)} style={StyleSheet.absoluteFill} contentFit="cover" alt={video.title} />
+          <Image source={thumbnailAddress(video.thumbnailUrl)} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={video.title} />
           <View style={styles.playButton}>
             <Ionicons name="play" size={26} color={Colors.textInverse} aria-hidden />
           </View>
@@ -362,7 +362,7 @@ function PhotoWithSoundMedia({ video, isVisible = true }: PhotoWithSoundMediaPro
               source={uri}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
-              alt={pictures.length > 1 ? `${video.title}, picture ${position + 1} of ${pictures.length}` : video.title}
+              accessibilityLabel={pictures.length > 1 ? `${video.title}, picture ${position + 1} of ${pictures.length}` : video.title}
             />
           </Pressable>
         ))}

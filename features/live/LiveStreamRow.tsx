@@ -70,7 +70,7 @@ export function LiveStreamRow() {
         >
           <View style={styles.ringBox}>
             {ownLogoUrl ? (
-              <Image source={{ uri: ownLogoUrl }} style={styles.picture} contentFit="cover" alt="" testID="live-row-own-logo" />
+              <Image source={{ uri: ownLogoUrl }} style={styles.picture} contentFit="cover" accessibilityLabel="" testID="live-row-own-logo" />
             ) : (
               <View style={[styles.picture, styles.placeholder]} testID="live-row-own-placeholder">
                 <Ionicons name="business" size={26} color={Colors.textMuted} aria-hidden />
@@ -98,7 +98,7 @@ export function LiveStreamRow() {
           >
             <View style={styles.ringBox}>
               <View style={styles.liveRing}>
-                <Image source={{ uri: streamPictureUrl(stream) }} style={styles.picture} contentFit="cover" alt="" />
+                <Image source={{ uri: streamPictureUrl(stream) }} style={styles.picture} contentFit="cover" accessibilityLabel="" />
               </View>
               <View style={styles.livePill}>
                 <Text style={styles.livePillText}>LIVE</Text>

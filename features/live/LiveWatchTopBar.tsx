@@ -29,7 +29,7 @@ export function LiveWatchTopBar(props: LiveWatchTopBarProps) {
     <View style={styles.topBar}>
       <View style={styles.hostPill}>
         {/* The legal name stands beside it, so the logo adds nothing a screen reader should repeat. */}
-        <Image source={{ uri: hostLogoUrl(stream) }} style={styles.hostLogo} contentFit="cover" alt="" />
+        <Image source={{ uri: hostLogoUrl(stream) }} style={styles.hostLogo} contentFit="cover" accessibilityLabel="" />
         <View style={styles.hostText}>
           <View style={styles.hostNameRow}>
             <Text style={styles.hostLegalName} numberOfLines={1}>

@@ -16,7 +16,7 @@ export function UpcomingCard({ meeting, ownCompanyId, onEnter }: { meeting: Meet
   return (
     <View style={styles.card} testID={`meeting-upcoming-${meeting.id}`}>
       <View style={styles.cardHead}>
-        <Image source={{ uri: card.picture }} style={styles.picture} contentFit="cover" alt="" />
+        <Image source={{ uri: card.picture }} style={styles.picture} contentFit="cover" accessibilityLabel="" />
         <View style={styles.headText}>
           <Text style={styles.company} numberOfLines={1}>
             {card.companyLine}

@@ -38,7 +38,7 @@ export function ParticipantsSheet({
   return (
     <RoomSheet visible={visible} icon="people" title={`Meeting Participants (${isPeerPresent ? 2 : 1})`} onClose={onClose} returnFocusTo={returnFocusTo} testID="participants-sheet">
       <View style={styles.row} testID="participant-own">
-        <Image source={{ uri: ownAvatar(company) }} style={styles.avatar} alt="" />
+        <Image source={{ uri: ownAvatar(company) }} style={styles.avatar} accessibilityLabel="" />
         <View style={styles.text}>
           <Text style={styles.name}>
             {ownRowName(company)}
@@ -52,7 +52,7 @@ export function ParticipantsSheet({
       </View>
       {isPeerPresent && peer ? (
         <View style={styles.row} testID="participant-peer">
-          <Image source={{ uri: peerAvatar(peer) }} style={styles.avatar} alt="" />
+          <Image source={{ uri: peerAvatar(peer) }} style={styles.avatar} accessibilityLabel="" />
           <View style={styles.text}>
             <Text style={styles.name}>
               {other?.name || 'Verified Partner'}

@@ -28,7 +28,7 @@ export function RemoteTile({ room, code, onInvite }: { room: MeetingRoom; code: 
         </View>
       ) : null}
       {tile === 'frame' && room.peerFrame ? (
-        <Image source={{ uri: room.peerFrame }} style={StyleSheet.absoluteFill} contentFit="cover" alt={`Picture from ${peerInfo?.name || 'Verified Partner'}`} />
+        <Image source={{ uri: room.peerFrame }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`Picture from ${peerInfo?.name || 'Verified Partner'}`} />
       ) : null}
       {tile === 'present' ? (
         <View style={styles.tileCentre}>

@@ -27,7 +27,7 @@ export function CompanyCard({ logoAddress, name, status, officerLine, onPressLog
           style={styles.logoBox}
           testID="profile-logo"
         >
-          <Image source={{ uri: logoAddress }} style={styles.logo} contentFit="cover" alt={`${name} logo`} testID="profile-logo-image" />
+          <Image source={{ uri: logoAddress }} style={styles.logo} contentFit="cover" accessibilityLabel={`${name} logo`} testID="profile-logo-image" />
           <View style={styles.cameraBadge}>
             <Ionicons name="camera" size={12} color={Colors.textInverse} aria-hidden />
           </View>

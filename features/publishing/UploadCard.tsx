@@ -40,7 +40,7 @@ export const UploadCard = memo(function UploadCard({ video, onEdit, onDelete, on
     <View style={[styles.card, look.frame]} testID={`upload-card-${id}`}>
       <View style={styles.head}>
         <View style={styles.thumbBox}>
-          <Image source={thumbnailAddress(video.thumbnailUrl)} style={styles.thumb} contentFit="cover" alt={video.title || 'Publication'} />
+          <Image source={thumbnailAddress(video.thumbnailUrl)} style={styles.thumb} contentFit="cover" accessibilityLabel={video.title || 'Publication'} />
           <View style={styles.kind}>
             <Ionicons name={isPhoto ? 'images' : 'videocam'} size={10} color={Colors.white} aria-hidden />
             <Text style={styles.kindText}>{isPhoto ? 'Photo + Sound' : 'Video'}</Text>

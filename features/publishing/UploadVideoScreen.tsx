@@ -202,7 +202,7 @@ export function UploadVideoScreen() {
         {isVideo ? (
           pickedVideo ? (
             <Pressable role="button" onPress={handlePickVideo} style={[styles.mediaBox, styles.mediaPicked]} testID="video-box">
-              <Image source={{ uri: videoThumbnail?.uri ?? pickedVideo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" alt="Picked video" />
+              <Image source={{ uri: videoThumbnail?.uri ?? pickedVideo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="Picked video" />
               <View style={styles.veil}>
                 <Ionicons name="film" size={28} color={Colors.white} aria-hidden />
                 <Text style={styles.veilText} testID="video-picked-label">
@@ -238,7 +238,7 @@ export function UploadVideoScreen() {
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
                 {postPhotos.map((photo, index) => (
                   <View key={`${index}-${photo.uri}`} style={styles.thumb} testID={`photo-thumb-${index + 1}`}>
-                    <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" alt={`Photo ${index + 1}`} />
+                    <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`Photo ${index + 1}`} />
                     <Pressable
                       role="button"
                       accessibilityLabel={`Remove photo ${index + 1}`}

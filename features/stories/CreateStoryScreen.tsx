@@ -280,7 +280,7 @@ export function CreateStoryScreen() {
                 source={{ uri: photo }}
                 style={StyleSheet.absoluteFill}
                 contentFit="contain"
-                alt="Story photo"
+                accessibilityLabel="Story photo"
                 testID="story-editor-photo"
               />
             ) : null}
@@ -446,7 +446,7 @@ export function CreateStoryScreen() {
             ) : (
               <>
                 {company?.logoUrl ? (
-                  <Image source={{ uri: company.logoUrl }} style={styles.shareLogo} aria-hidden />
+                  <Image source={{ uri: company.logoUrl }} style={styles.shareLogo} aria-hidden accessibilityLabel="" />
                 ) : (
                   <View style={[styles.shareLogo, styles.shareLogoBlank]}>
                     <Ionicons name="business" size={14} color={Colors.white} aria-hidden />

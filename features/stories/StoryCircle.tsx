@@ -43,9 +43,10 @@ export function StoryCircle({ group, isOwn = false, hasStory = true, onPress, on
   const seen = hasStory && !group.hasUnread;
 
   const avatar = logoUrl ? (
-    <Image source={{ uri: logoUrl }} style={styles.avatar} contentFit="cover" aria-hidden />
+    <Image source={{ uri: logoUrl }} style={styles.avatar} contentFit="cover" aria-hidden accessibilityLabel="" />
   ) : (
-    <View style={[styles.avatar, styles.initialsDisc]}>
+    // The initials only picture the logo: the circle's name is its label below.
+    <View style={[styles.avatar, styles.initialsDisc]} aria-hidden>
       <Text style={styles.initials}>{initialsOf(name)}</Text>
     </View>
   );

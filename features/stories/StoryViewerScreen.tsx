@@ -372,7 +372,7 @@ function StoryBody({ story, playing, mediaReady, mediaError, bottomInset, onImag
           source={{ uri: story.imageUrl! }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
-          alt={story.text ? `Story: ${story.text}` : 'Story picture'}
+          accessibilityLabel={story.text ? `Story: ${story.text}` : 'Story picture'}
           onLoad={onImageLoad}
           onError={onMediaError}
           testID="story-image"

@@ -21,7 +21,7 @@ export function VideoCompanyCard({ company, onPress }: VideoCompanyCardProps) {
       testID="video-company-card"
     >
       {company?.logoUrl ? (
-        <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" alt="" />
+        <Image source={{ uri: company.logoUrl }} style={styles.logo} contentFit="cover" accessibilityLabel="" />
       ) : (
         <View style={styles.logo} />
       )}

@@ -25,7 +25,7 @@ export function VideoListRow({ video, metaSuffix, onPress, testID }: VideoListRo
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >
-      <Image source={{ uri: thumbnailAddress(video.thumbnailUrl) }} style={styles.thumbnail} contentFit="cover" alt="" />
+      <Image source={{ uri: thumbnailAddress(video.thumbnailUrl) }} style={styles.thumbnail} contentFit="cover" accessibilityLabel="" />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
           {video.title}

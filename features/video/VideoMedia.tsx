@@ -89,7 +89,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
                     source={{ uri }}
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
-                    alt={`${video.title}, picture ${index + 1} of ${pictures.length}`}
+                    accessibilityLabel={`${video.title}, picture ${index + 1} of ${pictures.length}`}
                   />
                 </Pressable>
               ))}
@@ -99,7 +99,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
               source={{ uri: thumbnailAddress(video.thumbnailUrl) }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
-              alt={video.title}
+              accessibilityLabel={video.title}
             />
           )}
           {/* Carries the post's sound; never seen and never touched. */}
