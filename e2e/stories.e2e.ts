@@ -87,6 +87,8 @@ describe('stories', () => {
     await expectAccessible(a, 'story editor, sticker sheet');
     await shown(a, 'sticker-label-NEW').click();
     await shown(a, 'story-editor-sticker-0').waitFor();
+    // The sheet slides away over the canvas first; a drag started under it would move the sheet's backdrop.
+    await a.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
     await dragBy(a, 'story-editor-sticker-0', 39, 84);
 
     const tracksAnswer = a.waitForResponse((r) => isApiCall(r.request(), 'GET', '/videos/audio/tracks'));
