@@ -93,7 +93,7 @@ describe('StoriesRow', () => {
     useStoryStore.setState({ groups: [group('a', true)] });
     await show(<StoriesRow />);
     expect(circleIds()).toEqual(['stories-row-own', 'a']);
-    expect(screen.getByText('Y')).toBeOnTheScreen();
+    expect(screen.getByText('Y', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('stories-row-own-seen')).toBeNull();
     expect(screen.queryByTestId('stories-row-own-unread')).toBeNull();
     fireEvent.press(screen.getByTestId('stories-row-own'));

@@ -53,13 +53,12 @@ export function StoryCircle({ group, isOwn = false, hasStory = true, onPress, on
   const inner = <View style={styles.gap}>{avatar}</View>;
 
   // The add badge sits over the ring but beside the circle's button, never inside it: a control
-  // holds no other control.
+  // holds no other control. The button is named by its label text, which is what a person sees.
   return (
     <View style={styles.circle}>
       <Pressable
         onPress={onPress}
         role="button"
-        aria-label={isOwn ? 'Your story' : name}
         testID={testID}
         style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
       >
