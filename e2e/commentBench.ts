@@ -69,6 +69,8 @@ export interface CommentRow {
   p50Ms: number;
   p99Ms: number;
   cpuPercent: number;
+  /** The part of `cpuPercent` spent in the kernel (on loopback it carries the sockets' whole path). */
+  systemPercent: number;
   /** Bytes of the comment answers the viewers read (as sent, compressed), per second. */
   pollKBps: number;
 }
@@ -112,7 +114,9 @@ async function prepareStream(dataDir: string, viewerCount: number): Promise<Prep
 }
 
 function startStandIn(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('backend', 'src', 'main.ts')], {
+  // COMMENT_BENCH_PROFILE=<folder> writes the stand-in's CPU profile there, to see where the time goes.
+  const profile = process.env.COMMENT_BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.COMMENT_BENCH_PROFILE)}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', path.join('backend', 'src', 'main.ts')], {
     cwd: root,
     env: {
       ...process.env,
@@ -138,12 +142,12 @@ function startStandIn(dataDir: string): Promise<{ url: string; child: ChildProce
 
 const TICKS_PER_SECOND = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100;
 
-/** User and system CPU of a process so far, in milliseconds. */
-function cpuMs(pid: number): number {
+/** User and system CPU of a process so far (all its threads), in milliseconds. */
+function cpuMs(pid: number): { user: number; system: number } {
   const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
   // The fields after the command name, which is in parentheses and may hold blanks.
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND;
+  return { user: (Number(fields[11]) * 1000) / TICKS_PER_SECOND, system: (Number(fields[12]) * 1000) / TICKS_PER_SECOND };
 }
 
 const percentile = (sorted: number[], p: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]);
@@ -353,7 +357,9 @@ async function runRow(pid: number, url: string, prepared: Prepared, host: Viewer
   await Promise.race([Promise.all([posting, seen]), deadline]);
   clearTimeout(timer);
   const wallMs = performance.now() - startedAt;
-  const cpu = cpuMs(pid) - cpuBefore;
+  const cpuAfter = cpuMs(pid);
+  const user = cpuAfter.user - cpuBefore.user;
+  const system = cpuAfter.system - cpuBefore.system;
   const bytes = viewers.reduce((sum, v) => sum + v.bytesRead, 0) - bytesBefore;
   for (const viewer of viewers) {
     viewer.stopPolling();
@@ -372,7 +378,8 @@ async function runRow(pid: number, url: string, prepared: Prepared, host: Viewer
     missed: expected - row.latencies.length,
     p50Ms: round1(percentile(sorted, 50)),
     p99Ms: round1(percentile(sorted, 99)),
-    cpuPercent: round1((cpu / wallMs) * 100),
+    cpuPercent: round1(((user + system) / wallMs) * 100),
+    systemPercent: round1((system / wallMs) * 100),
     pollKBps: round1(bytes / 1024 / (wallMs / 1000)),
   };
 }
@@ -404,6 +411,12 @@ export async function commentBench(): Promise<CommentFigures> {
       const viewers = all.slice(0, count);
       // Links are opened as the rows need them: the budget refills during the smaller rows.
       await pacer.connect(viewers.filter((v) => !v.socket));
+      if (count === VIEWERS[0]) {
+        // A first row unreported, so that no reported one pays for the stand-in's warming up.
+        await joinAll(viewers, prepared.streamId, true);
+        await runRow(child.pid!, standIn.url, prepared, host, viewers, 'push + poll');
+        inRoom = count;
+      }
       for (const way of WAYS) {
         // Pushed ways have the viewers in the stream's room; poll-only ways have them out of it.
         const wantInRoom = way === 'push' || way === 'push + poll' ? count : 0;
@@ -433,12 +446,12 @@ function printFigures(f: CommentFigures): void {
       ` ("earlier poll": the last ${EARLIER_ANSWER} every time, without since)`,
   );
   console.log(`goal for ${Math.max(...VIEWERS)} viewers: p50 ≤ ${GOALS.p50Ms} ms, p99 ≤ ${GOALS.p99Ms} ms, stand-in CPU ≤ ${GOALS.cpuPercent}% of a core`);
-  console.log('way           viewers  deliveries  missed   p50 ms   p99 ms  CPU % of a core  answers KB/s');
+  console.log('way           viewers  deliveries  missed   p50 ms   p99 ms  CPU % of a core  of it kernel  answers KB/s');
   for (const r of f.rows) {
     console.log(
       `${r.way.padEnd(12)}  ${String(r.viewers).padStart(7)}  ${String(r.deliveries).padStart(10)}  ${String(r.missed).padStart(6)}  ${r.p50Ms.toFixed(1).padStart(7)}  ${r.p99Ms
         .toFixed(1)
-        .padStart(7)}  ${r.cpuPercent.toFixed(1).padStart(15)}  ${r.pollKBps.toFixed(1).padStart(12)}`,
+        .padStart(7)}  ${r.cpuPercent.toFixed(1).padStart(15)}  ${r.systemPercent.toFixed(1).padStart(12)}  ${r.pollKBps.toFixed(1).padStart(12)}`,
     );
   }
 }

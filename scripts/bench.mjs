@@ -37,6 +37,10 @@ if (rtcBench.status !== 0) process.exitCode = 1;
 const mesh = spawnSync('node', ['--import', 'tsx', 'e2e/meshBench.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
 if (mesh.status !== 0) process.exitCode = 1;
 
+// Live comments: post to seen by 100 and 200 viewers, pushed and polled, and the stand-in's CPU.
+const comments = spawnSync('node', ['--import', 'tsx', 'e2e/commentBench.ts'], { cwd: root, stdio: 'inherit' });
+if (comments.status !== 0) process.exitCode = 1;
+
 // One feed answer's cost: server CPU per request and p50/p99 at 1, 10 and 50 clients.
 const feedAnswer = spawnSync('node', ['--import', 'tsx', 'e2e/feedAnswerBench.ts'], { cwd: root, stdio: 'inherit' });
 if (feedAnswer.status !== 0) process.exitCode = 1;
