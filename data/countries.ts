@@ -1,37 +1,11 @@
+import { FEATURED_COUNTRY_TABLE } from './featuredCountries';
+
 /**
  * One table feeds both `COUNTRIES` and `COUNTRY_DIAL_CODES`, so the list and the map cannot disagree.
  * Featured countries come first in their own order; the rest follow alphabetically.
  */
 const COUNTRY_TABLE: readonly (readonly [name: string, dialCode: string])[] = [
-  ['Pakistan', '+92'],
-  ['United Arab Emirates', '+971'],
-  ['Saudi Arabia', '+966'],
-  ['United Kingdom', '+44'],
-  ['United States', '+1'],
-  ['Germany', '+49'],
-  ['France', '+33'],
-  ['Singapore', '+65'],
-  ['Australia', '+61'],
-  ['Canada', '+1'],
-  ['India', '+91'],
-  ['Turkey', '+90'],
-  ['Malaysia', '+60'],
-  ['Qatar', '+974'],
-  ['Kuwait', '+965'],
-  ['Bahrain', '+973'],
-  ['Oman', '+968'],
-  ['Egypt', '+20'],
-  ['Jordan', '+962'],
-  ['Nigeria', '+234'],
-  ['South Africa', '+27'],
-  ['Kenya', '+254'],
-  ['China', '+86'],
-  ['Japan', '+81'],
-  ['South Korea', '+82'],
-  ['Indonesia', '+62'],
-  ['Bangladesh', '+880'],
-  ['Sri Lanka', '+94'],
-
+  ...FEATURED_COUNTRY_TABLE,
   ['Afghanistan', '+93'],
   ['Albania', '+355'],
   ['Algeria', '+213'],

@@ -27,6 +27,14 @@ jest.mock('@/platform/lazyLibraries', () => ({
   loadClipboard: async () => require('expo-clipboard'),
   loadSocketIo: async () => require('socket.io-client'),
 }));
+jest.mock('@/data/loadCountries', () => ({
+  loadCountries: async () => require('@/data/countries'),
+  loadedCountries: () => require('@/data/countries'),
+}));
+jest.mock('@/services/loadRealtime', () => ({
+  loadRealtime: async () => require('@/services/realtime'),
+  loadedRealtime: () => require('@/services/realtime'),
+}));
 jest.mock('@/platform/webRtc/loadWebRtcEngine', () => ({
   loadWebRtcEngine: async () => require('@/platform/webRtc/WebRtcEngine'),
 }));

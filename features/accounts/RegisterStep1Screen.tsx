@@ -3,7 +3,6 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { BUSINESS_CATEGORIES } from '@/data/businessCategories';
-import { COUNTRIES } from '@/data/countries';
 import { INDUSTRIES } from '@/data/industries';
 import { useRegistrationStore } from '@/state/useRegistrationStore';
 import { Colors } from '@/ui/theme';
@@ -15,6 +14,7 @@ import { PickerSheet, type PickerOption } from './PickerSheet';
 import { RegisterStep } from './RegisterStep';
 import { RegistryCard } from './RegistryCard';
 import { SelectField } from './SelectField';
+import { useCountryTable } from './useCountryTable';
 import { useStepFields } from './useStepFields';
 
 type OpenPicker = 'country' | 'industry' | 'category' | null;
@@ -34,7 +34,8 @@ export function RegisterStep1Screen() {
   const [categorySearch, setCategorySearch] = useState('');
   const { setErrors, fieldProps } = useStepFields({ legalName, regNumber }, update);
 
-  const countryOptions = useMemo(() => asOptions(filterNames(COUNTRIES, countrySearch)), [countrySearch]);
+  const countries = useCountryTable()?.COUNTRIES;
+  const countryOptions = useMemo(() => asOptions(filterNames(countries ?? [], countrySearch)), [countries, countrySearch]);
   const categoryOptions = useMemo(
     () => asOptions(filterNames(BUSINESS_CATEGORIES, categorySearch)),
     [categorySearch],

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { COUNTRY_DIAL_CODES, getDialCode } from '@/data/countries';
 import { useRegistrationStore } from '@/state/useRegistrationStore';
 import { Colors } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
@@ -16,6 +15,7 @@ import {
 } from './formChecks';
 import { PasswordStrengthMeter } from './PasswordStrengthMeter';
 import { RegisterStep } from './RegisterStep';
+import { useCountryTable } from './useCountryTable';
 import { useEarlierStepsDone } from './useEarlierStepsDone';
 import { useStepFields } from './useStepFields';
 
@@ -23,17 +23,21 @@ export function RegisterStep2Screen() {
   useEarlierStepsDone(2);
   const form = useRegistrationStore();
   const { country, update } = form;
-  const dialCode = getDialCode(country);
+  const countries = useCountryTable();
+  const dialCode = countries?.getDialCode(country) ?? '';
   const { setErrors, fieldProps } = useStepFields<keyof RepresentativeInput>(form, update);
 
   // Offers the country's dial code in an empty field, or swaps a bare code of another country
   // (left from an earlier choice) for this one; a number the user typed is never touched.
   useEffect(() => {
-    const next = prefilledPhone(useRegistrationStore.getState().phone, dialCode, COUNTRY_DIAL_CODES);
+    if (!countries) return;
+    const next = prefilledPhone(useRegistrationStore.getState().phone, dialCode, countries.COUNTRY_DIAL_CODES);
     if (next !== null) useRegistrationStore.getState().update({ phone: next });
-  }, [dialCode]);
+  }, [countries, dialCode]);
 
   const handleContinue = () => {
+    // The phone is checked against the country's code, which comes with the table; should the table
+    // not have arrived, the number is checked as typed rather than leaving the button dead.
     const { fullName, designation, businessEmail, phone, password, confirmPassword } = useRegistrationStore.getState();
     const check = validateRepresentativeStep(
       { fullName, designation, businessEmail, phone, password, confirmPassword },

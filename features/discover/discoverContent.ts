@@ -1,8 +1,8 @@
-import { COUNTRIES } from '@/data/countries';
+import { FEATURED_COUNTRY_TABLE } from '@/data/featuredCountries';
 import type { Video } from '@/services/types';
 
 export const TRENDING_LIMIT = 5;
-export const FEATURED_COUNTRIES: readonly string[] = COUNTRIES.slice(0, 12);
+export const FEATURED_COUNTRIES: readonly string[] = FEATURED_COUNTRY_TABLE.slice(0, 12).map(([name]) => name);
 
 /** Public publications: approved ones, and records from before moderation that carry an id. */
 export function isTrendingCandidate(video: Pick<Video, 'id' | 'status'>): boolean {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RtcSurfaceView } from '@/platform/rtcEngine';
+import { loadedRealtime } from '@/services/loadRealtime';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
@@ -14,9 +14,11 @@ import type { LiveBroadcast } from './useLiveBroadcast';
 export function BroadcastOnAirView({ broadcast }: { broadcast: LiveBroadcast }) {
   const { company, errorText, micMuted } = broadcast;
   const representative = company?.representative?.fullName;
+  // On air only after the start has loaded the real-time layer.
+  const RtcSurfaceView = loadedRealtime()?.RtcSurfaceView;
   return (
     <>
-      <RtcSurfaceView canvas={{ uid: 0 }} style={StyleSheet.absoluteFill} testID="live-on-air-video" />
+      {RtcSurfaceView ? <RtcSurfaceView canvas={{ uid: 0 }} style={StyleSheet.absoluteFill} testID="live-on-air-video" /> : null}
       {!broadcast.videoConnected || errorText ? (
         <View style={styles.notice} pointerEvents="none" testID="live-on-air-notice">
           <Ionicons name={errorText ? 'alert-circle-outline' : 'videocam-outline'} size={36} color={Colors.gold} aria-hidden />

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RtcSurfaceView } from '@/platform/rtcEngine';
+import { loadedRealtime } from '@/services/loadRealtime';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 
 import { ConnectingPulse } from './ConnectingPulse';
@@ -17,7 +17,9 @@ export interface LiveWatchPictureProps {
 
 /** The host's video, or the waiting panel in its place; the panel never stops the channel's sound. */
 export function LiveWatchPicture({ streamId, hostUid, connectionState, joinRefusal }: LiveWatchPictureProps) {
-  if (hostUid !== null) {
+  // A host uid comes from the join, so the real-time layer has arrived by then.
+  const RtcSurfaceView = loadedRealtime()?.RtcSurfaceView;
+  if (hostUid !== null && RtcSurfaceView) {
     return <RtcSurfaceView canvas={{ uid: hostUid }} style={StyleSheet.absoluteFill} testID="live-watch-video" />;
   }
   if (joinRefusal) {

@@ -1,4 +1,6 @@
-import { agoraService } from '@/services/agoraService';
+import { loadedRealtime } from '@/services/loadRealtime';
+
+import { subscribeWithRealtime } from './useRealtime';
 
 /** The host's video as the engine receives it. */
 export interface ReceivedVideoStats {
@@ -28,9 +30,13 @@ export interface LiveWatchMedia {
 
 export const engineWatchMedia: LiveWatchMedia = {
   watchVideoStats: (uid, onStats) =>
-    agoraService.subscribeStats(({ remoteVideo }) => onStats(remoteVideo && remoteVideo.uid === uid ? remoteVideo : null)),
-  watchSoundRefused: (onChange) => agoraService.subscribeSoundRefused(onChange),
-  resumeSound: () => agoraService.resumeRemoteAudio(),
+    subscribeWithRealtime(({ agoraService }) =>
+      agoraService.subscribeStats(({ remoteVideo }) => onStats(remoteVideo && remoteVideo.uid === uid ? remoteVideo : null)),
+    ),
+  watchSoundRefused: (onChange) => subscribeWithRealtime(({ agoraService }) => agoraService.subscribeSoundRefused(onChange)),
+  // Called from the press itself, which the browser takes as consent; before the layer has
+  // arrived there is no channel sound to start.
+  resumeSound: () => loadedRealtime()?.agoraService.resumeRemoteAudio() ?? Promise.resolve(false),
 };
 
 /** "480P 30FPS" from what the engine measured; null while nothing was measured. */

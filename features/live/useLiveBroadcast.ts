@@ -5,8 +5,9 @@ import { Animated, BackHandler } from 'react-native';
 
 import { INDUSTRIES } from '@/data/industries';
 import { hasRecordAudioPermission, requestRecordAudioPermission } from '@/platform/recordAudioPermission';
-import { agoraService, type RtcJoin } from '@/services/agoraService';
-import { hostName, openLiveSocket, type LiveSocket } from '@/services/liveSocket';
+import type { RtcJoin } from '@/services/agoraService';
+import type { LiveSocket } from '@/services/liveSocket';
+import { loadRealtime, loadedRealtime, type RealtimeLayer } from '@/services/loadRealtime';
 import { createLogger } from '@/services/logger';
 import type { LiveComment, LiveStream } from '@/services/types';
 import { userMessage } from '@/services/userMessage';
@@ -17,6 +18,7 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 import { broadcastErrorText, cameraFailedText, formatTimer, hostAuthor, tagToAdd } from './liveRules';
 import { useBlurCloses } from './useBlurCloses';
 import { useCommentFeed } from './useCommentFeed';
+import { useRealtime, withRealtime } from './useRealtime';
 
 export const START_PAUSE_MS = 500;
 export const HOST_COMMENT_POLL_MS = 4000;
@@ -117,15 +119,17 @@ export function useLiveBroadcast() {
   const showDialog = useBlurCloses();
   const receiveComment = useCommentFeed(isBroadcasting && ownStreamId ? ownStreamId : null, HOST_COMMENT_POLL_MS);
 
+  const realtime = useRealtime();
   useEffect(() => {
-    if (!isBroadcasting || !ownStreamId) return;
+    if (!isBroadcasting || !ownStreamId || !realtime) return;
+    const { hostName, openLiveSocket } = realtime;
     const opened = openLiveSocket({ streamId: ownStreamId, name: hostName(company), onViewerCount: setViewerCount, onComment: receiveComment });
     link.current = opened;
     return () => {
       opened.closeAsHost();
       if (link.current === opened) link.current = null;
     };
-  }, [isBroadcasting, ownStreamId, company, receiveComment]);
+  }, [isBroadcasting, ownStreamId, realtime, company, receiveComment]);
 
   useEffect(() => {
     if (!isBroadcasting) return;
@@ -215,7 +219,9 @@ export function useLiveBroadcast() {
     if (!mounted.current) return;
 
     let stream: LiveStream;
+    let agoraService: RealtimeLayer['agoraService'];
     try {
+      ({ agoraService } = loadedRealtime() ?? (await loadRealtime()));
       const form = {
         title: title.trim(),
         description: overview.trim(),
@@ -278,12 +284,12 @@ export function useLiveBroadcast() {
   const handleToggleOnAirMic = () => {
     const next = !micMuted;
     setMicMuted(next);
-    agoraService.muteLocalAudio(next);
+    withRealtime(({ agoraService }) => agoraService.muteLocalAudio(next));
   };
 
   const handleFlipOnAir = () => {
     setFrontCamera((front) => !front);
-    agoraService.switchCamera();
+    withRealtime(({ agoraService }) => agoraService.switchCamera());
   };
 
   const handleLeaveSummary = () => {

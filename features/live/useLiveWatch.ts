@@ -4,9 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { offersContact } from '@/features/companies/useOffersContact';
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { shareText } from '@/platform/share';
-import { agoraService } from '@/services/agoraService';
 import { facilitationApi } from '@/services/facilitationApi';
-import { openLiveSocket, viewerName } from '@/services/liveSocket';
 import { createLogger } from '@/services/logger';
 import type { LiveComment } from '@/services/types';
 import { userMessage } from '@/services/userMessage';
@@ -17,6 +15,7 @@ import { shareMessage, streamCompanyId, viewerAuthor } from './liveRules';
 import type { LiveWatchMedia, ReceivedVideoStats } from './liveWatchMedia';
 import { useBlurCloses } from './useBlurCloses';
 import { useCommentFeed } from './useCommentFeed';
+import { useRealtime, withRealtime } from './useRealtime';
 
 export const COMMENT_POLL_MS = 3500;
 /** Reports come every few seconds; one missing for this long means frames no longer arrive. */
@@ -68,8 +67,10 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
     goBackRef.current = goBack;
   }, [goBack]);
 
+  const realtime = useRealtime();
   useEffect(() => {
-    if (!streamId) return;
+    if (!streamId || !realtime) return;
+    const { agoraService } = realtime;
     let open = true;
     // The join's own handle: a screen closing while the next one opens ends only its own join.
     const join = agoraService.join('liveViewer', streamId, {
@@ -104,7 +105,7 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
       setJoinRefusal(null);
       void join.leave();
     };
-  }, [streamId]);
+  }, [streamId, realtime]);
 
   // The figures are those of the host whose picture is shown; a report that stops coming means
   // the frames stopped too, so the figures go rather than stay as they last were.
@@ -129,7 +130,8 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
   }, [streamId, media]);
 
   useEffect(() => {
-    if (!streamId) return;
+    if (!streamId || !realtime) return;
+    const { openLiveSocket, viewerName } = realtime;
     const link = openLiveSocket({
       streamId,
       name: viewerName(company),
@@ -141,7 +143,7 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
         ]),
     });
     return () => link.closeAsViewer();
-  }, [streamId, company, receiveComment, showDialog]);
+  }, [streamId, realtime, company, receiveComment, showDialog]);
 
   const hasStream = stream !== undefined;
   useEffect(() => {
@@ -149,14 +151,14 @@ export function useLiveWatch(streamId: string | null, media: LiveWatchMedia) {
   }, [streamId, hasStream]);
 
   useEffect(() => {
-    if (streamId) agoraService.muteLocalAudio(false);
-  }, [streamId]);
+    if (streamId && realtime) realtime.agoraService.muteLocalAudio(false);
+  }, [streamId, realtime]);
 
   const toggleSound = () => {
     const next = !soundMuted;
     soundMutedRef.current = next;
     setSoundMuted(next);
-    agoraService.muteRemoteAudio(hostUid ?? 0, next);
+    withRealtime(({ agoraService }) => agoraService.muteRemoteAudio(hostUid ?? 0, next));
   };
 
   const handleTapForSound = async () => {

@@ -4,11 +4,11 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { withRealtime } from '@/features/live/useRealtime';
 import { routeParam } from '@/features/shell/routeParam';
 import type { DeviceCameraHandle } from '@/platform/meetingRecorder';
 import { currentPageOrigin } from '@/platform/pageOrigin';
 import { shareText } from '@/ui/share';
-import { agoraService } from '@/services/agoraService';
 import { IconButton } from '@/ui/IconButton';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
@@ -74,7 +74,7 @@ export function MeetingRoomScreen() {
         text: 'Leave Meeting',
         style: 'destructive',
         onPress: () => {
-          void agoraService.leave();
+          withRealtime(({ agoraService }) => void agoraService.leave());
           goBack();
         },
       },

@@ -4,7 +4,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DeviceCameraView, type DeviceCameraHandle } from '@/platform/meetingRecorder';
-import { RtcSurfaceView } from '@/services/agoraService';
+import { loadedRealtime } from '@/services/loadRealtime';
 import { IconButton } from '@/ui/IconButton';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
@@ -18,9 +18,11 @@ const OWN_TILE_HEIGHT = 180;
 export function RemoteTile({ room, code, onInvite }: { room: MeetingRoom; code: string; onInvite: () => void }) {
   const tile = remoteTileCase(room);
   const peerInfo = room.peer?.participant;
+  // The room joins media only once the real-time layer has arrived, so the surface is there by then.
+  const RtcSurfaceView = loadedRealtime()?.RtcSurfaceView;
   return (
     <View style={styles.remoteTile} testID={`remote-tile-${tile}`}>
-      {tile === 'video' ? <RtcSurfaceView canvas={{ uid: room.remoteUid ?? 0 }} style={StyleSheet.absoluteFill} testID="remote-video" /> : null}
+      {tile === 'video' && RtcSurfaceView ? <RtcSurfaceView canvas={{ uid: room.remoteUid ?? 0 }} style={StyleSheet.absoluteFill} testID="remote-video" /> : null}
       {tile === 'camera-off' ? (
         <View style={styles.tileCentre}>
           <Ionicons name="videocam-off" size={40} color={Colors.textMuted} aria-hidden />
@@ -77,6 +79,7 @@ interface OwnTileProps {
 
 /** The own side: the device camera view (which recordings come from), then the engine's own picture. */
 export function OwnTile({ room, camera, isCameraViewPresent, isRecording, onFlipCamera }: OwnTileProps) {
+  const RtcSurfaceView = loadedRealtime()?.RtcSurfaceView;
   return (
     <View style={styles.ownTile} testID="own-tile">
       {isCameraViewPresent ? (
@@ -87,7 +90,7 @@ export function OwnTile({ room, camera, isCameraViewPresent, isRecording, onFlip
             style={room.isMediaJoined ? styles.hiddenCamera : StyleSheet.absoluteFill}
             testID="device-camera"
           />
-          {room.isMediaJoined ? <RtcSurfaceView canvas={{ uid: 0 }} style={StyleSheet.absoluteFill} testID="own-video" /> : null}
+          {room.isMediaJoined && RtcSurfaceView ? <RtcSurfaceView canvas={{ uid: 0 }} style={StyleSheet.absoluteFill} testID="own-video" /> : null}
           <IconButton icon="camera-reverse" size={18} color={Colors.white} onPress={onFlipCamera} style={styles.flip} accessibilityLabel="Flip camera" testID="own-flip" />
         </>
       ) : null}

@@ -18,7 +18,7 @@ import {
   upcomingCardContent,
   utcDateBadge,
 } from './meetingRules';
-import { isMeetingRoomPath } from './roomRules';
+import { isMeetingRoomPath } from './meetingRoomPath';
 
 // The test preset stubs native modules with zeros; the system source here is Node's.
 jest.mock('@/platform/randomBytes', () => ({

@@ -122,6 +122,3 @@ export function remoteTileCase(state: {
   if (state.peerFrame) return 'frame';
   return 'present';
 }
-
-/** Room paths (route groups left out): the tab bar and the announcements button give way to the room. */
-export const isMeetingRoomPath = (pathname: string): boolean => /\/meetings\/./.test(pathname);

@@ -2,15 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { requestRecordAudio, useMediaPermissions } from '@/platform/meetingRecorder';
-import { agoraService } from '@/services/agoraService';
+import { useRealtime, withRealtime } from '@/features/live/useRealtime';
 import { createLogger } from '@/services/logger';
 import { meetingsApi } from '@/services/meetingsApi';
 import type { Meeting } from '@/services/types';
-import {
-  webrtcChamberService,
-  type ChamberCallbacks,
-  type ChamberChatMessage,
-  type ChamberPeer,
+import type {
+  ChamberCallbacks,
+  ChamberChatMessage,
+  ChamberPeer,
 } from '@/services/webrtcChamberService';
 import { useAuthStore } from '@/state/useAuthStore';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';
@@ -46,7 +45,7 @@ export type RoomChamberCallbacks = ChamberCallbacks & { onDisconnected?: () => v
  * other side always knows whether it is being recorded.
  */
 function announceMediaState(isVideoMuted: boolean, isAudioMuted: boolean, isRecording: boolean): void {
-  webrtcChamberService.toggleMediaState(isVideoMuted, isAudioMuted, isRecording);
+  withRealtime(({ webrtcChamberService }) => webrtcChamberService.toggleMediaState(isVideoMuted, isAudioMuted, isRecording));
 }
 
 const rtcLog = createLogger('[Agora Meeting]');
@@ -57,7 +56,10 @@ const roomLog = createLogger('[Meeting Room]');
  * pictures) and the chamber socket (presence, mute states, chat, raised hands). Either link can
  * report the peer present or gone; the latest report wins.
  */
-export function useMeetingRoom(id: string, role: string | undefined, isIdValid: boolean, roundTrips: RoundTripSource = agoraService) {
+/** `roundTrips` defaults to the real-time layer's own figures. */
+export function useMeetingRoom(id: string, role: string | undefined, isIdValid: boolean, roundTrips?: RoundTripSource) {
+  const realtime = useRealtime();
+  const roundTripSource = roundTrips ?? realtime?.agoraService;
   const company = useAuthStore((s) => s.company);
   const permissions = useMediaPermissions();
 
@@ -118,7 +120,8 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
 
   // The real-time channel; `leave` also ends a join that is still under way.
   useEffect(() => {
-    if (!isIdValid) return;
+    if (!isIdValid || !realtime) return;
+    const { agoraService } = realtime;
     void agoraService.joinMeetingChamber(`chamber_${id}`, {
       onJoinSuccess: () => setIsMediaJoined(true),
       onRemoteUserJoined: (uid) => {
@@ -137,19 +140,19 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
     return () => {
       void agoraService.leave();
     };
-  }, [id, isIdValid]);
+  }, [id, isIdValid, realtime]);
 
   // The status bar's figure: only what the real-time layer has measured, never a figure of our own.
   useEffect(() => {
-    if (!isIdValid) return;
-    const unsubscribe = roundTrips.subscribeStats(({ roundTripMs }) =>
+    if (!isIdValid || !roundTripSource) return;
+    const unsubscribe = roundTripSource.subscribeStats(({ roundTripMs }) =>
       setRttMs(typeof roundTripMs === 'number' && Number.isFinite(roundTripMs) && roundTripMs >= 0 ? roundTripMs : null),
     );
     return () => {
       unsubscribe();
       setRttMs(null);
     };
-  }, [isIdValid, roundTrips]);
+  }, [isIdValid, roundTripSource]);
 
   // Received lines are appended to the latest list, so none is lost when several arrive together.
   const appendLine = useCallback((line: ChamberChatEntry) => setChatLines((lines) => [...lines, line]), []);
@@ -171,7 +174,8 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
 
   // The chamber socket, opened again whenever the id or the signed-in company record changes.
   useEffect(() => {
-    if (!isIdValid) return;
+    if (!isIdValid || !realtime) return;
+    const { webrtcChamberService } = realtime;
     const callbacks: RoomChamberCallbacks = {
       onConnected: () => setIsSocketLive(true),
       onParticipantJoined: (joined) => {
@@ -204,7 +208,7 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
       disconnect();
       setIsPeerRecording(false);
     };
-  }, [id, isIdValid, company, callbacksRef, mediaRef]);
+  }, [id, isIdValid, realtime, company, callbacksRef, mediaRef]);
 
   // The meeting clock: nothing happens at zero but the clock stopping.
   const hasTimeLeft = remainingSeconds > 0;
@@ -221,10 +225,12 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
     const handleAppStateChange = (next: AppStateStatus) => {
       roomLog.debug('AppState changed to:', next);
       if (!isCameraOn) return;
-      if (next === 'background') agoraService.muteLocalVideo(true);
+      if (next === 'background') withRealtime(({ agoraService }) => agoraService.muteLocalVideo(true));
       else if (next === 'active') {
-        agoraService.muteLocalVideo(false);
-        agoraService.startPreview();
+        withRealtime(({ agoraService }) => {
+          agoraService.muteLocalVideo(false);
+          agoraService.startPreview();
+        });
       }
     };
     const subscription = AppState.addEventListener('change', handleAppStateChange);
@@ -235,14 +241,14 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
   const handleToggleMic = () => {
     const micOff = isMicOn;
     setIsMicOn(!isMicOn);
-    agoraService.muteLocalAudio(micOff);
+    withRealtime(({ agoraService }) => agoraService.muteLocalAudio(micOff));
     announceMediaState(!isCameraOn, micOff, isRecordingRef.current);
   };
 
   const handleToggleVideo = () => {
     const cameraOff = isCameraOn;
     setIsCameraOn(!isCameraOn);
-    agoraService.muteLocalVideo(cameraOff);
+    withRealtime(({ agoraService }) => agoraService.muteLocalVideo(cameraOff));
     announceMediaState(cameraOff, !isMicOn, isRecordingRef.current);
   };
 
@@ -253,13 +259,13 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
 
   const handleFlipCamera = () => {
     setFacing((f) => (f === 'front' ? 'back' : 'front'));
-    agoraService.switchCamera();
+    withRealtime(({ agoraService }) => agoraService.switchCamera());
   };
 
   const handleToggleHandRaise = () => {
     const raised = !isHandRaised;
     setIsHandRaised(raised);
-    webrtcChamberService.sendHandRaise(raised, handRaiseName(useAuthStore.getState().company));
+    withRealtime(({ webrtcChamberService }) => webrtcChamberService.sendHandRaise(raised, handRaiseName(useAuthStore.getState().company)));
   };
 
   const handleSendChatMessage = () => {
@@ -273,7 +279,7 @@ export function useMeetingRoom(id: string, role: string | undefined, isIdValid: 
       isMe: true,
     };
     appendLine(line);
-    webrtcChamberService.sendChatMessage({ sender: line.sender, text: line.text, time: line.time });
+    withRealtime(({ webrtcChamberService }) => webrtcChamberService.sendChatMessage({ sender: line.sender, text: line.text, time: line.time }));
     setChatInput('');
   };
 

@@ -5,7 +5,7 @@ import { type ColorValue, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeForStatus } from '@/features/accounts/routeForStatus';
-import { isMeetingRoomPath } from '@/features/meetings/roomRules';
+import { isMeetingRoomPath } from '@/features/meetings/meetingRoomPath';
 import { useTranslation } from '@/i18n/useTranslation';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthHydrated, useAuthStore } from '@/state/useAuthStore';
