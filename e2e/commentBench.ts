@@ -5,7 +5,7 @@
 // stand-in's CPU (from /proc, so the viewers' own work here is not counted) while the host posts
 // at a steady pace. Every row is bounded in comments and in time.
 // Run alone with `node --import tsx e2e/commentBench.ts`, or call `commentBench()`.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -18,6 +18,8 @@ import { io, type Socket } from 'socket.io-client';
 
 import { startServer } from '../backend/src/server';
 import { HANDSHAKE_BUDGET, SOCKET_TOO_MANY_LINKS } from '../backend/src/sockets/socketGuard';
+
+import { processCpuMs, startStandInProcess } from './standInProcess';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -111,43 +113,6 @@ async function prepareStream(dataDir: string, viewerCount: number): Promise<Prep
   } finally {
     await server.close();
   }
-}
-
-function startStandIn(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  // COMMENT_BENCH_PROFILE=<folder> writes the stand-in's CPU profile there, to see where the time goes.
-  const profile = process.env.COMMENT_BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.COMMENT_BENCH_PROFILE)}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', path.join('backend', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      WEB_DIR: 'none',
-      SEED: 'none',
-      ACCESS_TOKEN_TTL_SECONDS: String(TOKEN_TTL_SECONDS),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const match = /Listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ url: match[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`the stand-in exited (${code}) before listening`)));
-  });
-}
-
-const TICKS_PER_SECOND = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100;
-
-/** User and system CPU of a process so far (all its threads), in milliseconds. */
-function cpuMs(pid: number): { user: number; system: number } {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  // The fields after the command name, which is in parentheses and may hold blanks.
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return { user: (Number(fields[11]) * 1000) / TICKS_PER_SECOND, system: (Number(fields[12]) * 1000) / TICKS_PER_SECOND };
 }
 
 const percentile = (sorted: number[], p: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]);
@@ -340,7 +305,7 @@ async function runRow(pid: number, url: string, prepared: Prepared, host: Viewer
   const seen = new Promise<void>((resolve) => (allSeen = resolve));
   row.start(expected, allSeen);
   const startedAt = performance.now();
-  const cpuBefore = cpuMs(pid);
+  const cpuBefore = processCpuMs(pid);
   const bytesBefore = viewers.reduce((sum, v) => sum + v.bytesRead, 0);
   let timer: NodeJS.Timeout | undefined;
   const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, ROW_LIMIT_MS)));
@@ -357,7 +322,7 @@ async function runRow(pid: number, url: string, prepared: Prepared, host: Viewer
   await Promise.race([Promise.all([posting, seen]), deadline]);
   clearTimeout(timer);
   const wallMs = performance.now() - startedAt;
-  const cpuAfter = cpuMs(pid);
+  const cpuAfter = processCpuMs(pid);
   const user = cpuAfter.user - cpuBefore.user;
   const system = cpuAfter.system - cpuBefore.system;
   const bytes = viewers.reduce((sum, v) => sum + v.bytesRead, 0) - bytesBefore;
@@ -396,7 +361,10 @@ export async function commentBench(): Promise<CommentFigures> {
   const links: Viewer[] = [];
   try {
     const prepared = await prepareStream(dataDir, most);
-    const standIn = await startStandIn(dataDir);
+    const standIn = await startStandInProcess(dataDir, {
+      env: { ACCESS_TOKEN_TTL_SECONDS: String(TOKEN_TTL_SECONDS) },
+      profileDir: process.env.COMMENT_BENCH_PROFILE,
+    });
     child = standIn.child;
     const host = new Viewer(-1, prepared.host, standIn.url, prepared.newestId);
     const all = prepared.viewers.map((token, i) => new Viewer(i, token, standIn.url, prepared.newestId));

@@ -3,8 +3,8 @@
 // counted) and p50/p99 at 1, 10 and 50 clients on loopback, each client asking in a closed loop
 // with a fixed number of requests; then what each gzip level costs and saves on that answer.
 // Run alone with `node --import tsx e2e/feedAnswerBench.ts`, or call `feedAnswerBench()`.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +14,13 @@ import zlib from 'node:zlib';
 import { newId } from '../backend/src/db';
 import { startServer } from '../backend/src/server';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { processCpuMs, startStandInProcess } from './standInProcess';
+
+const totalCpuMs = (pid: number) => {
+  const { user, system } = processCpuMs(pid);
+  return user + system;
+};
+
 const PUBLICATIONS = 1_000;
 const COMPANIES = 40;
 const CLIENTS = [1, 10, 50];
@@ -109,35 +115,6 @@ export async function prepareFeedData(dataDir: string): Promise<string> {
   }
 }
 
-function startStandIn(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  // FEED_ANSWER_PROFILE=<folder> writes the stand-in's CPU profile there, to see where the time goes.
-  const profile = process.env.FEED_ANSWER_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.FEED_ANSWER_PROFILE)}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', path.join('backend', 'src', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', WEB_DIR: 'none', SEED: 'none' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const match = /Listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ url: match[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`the stand-in exited (${code}) before listening`)));
-  });
-}
-
-const TICKS_PER_SECOND = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100;
-
-/** User and system CPU of a process so far, in milliseconds. */
-function cpuMs(pid: number): number {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  // The fields after the command name, which is in parentheses and may hold blanks.
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND;
-}
-
 /** One GET /videos, its body read as sent (compressed); gives the time to the last byte. */
 function ask(agent: http.Agent, url: URL, token: string): Promise<{ ms: number; body: Buffer; encoding: string | undefined }> {
   const started = performance.now();
@@ -168,13 +145,13 @@ async function level(pid: number, url: URL, token: string, clients: number): Pro
     await Promise.all(Array.from({ length: clients }, () => ask(agent, url, token)));
     const each = Math.ceil(REQUESTS_PER_LEVEL / clients);
     const times: number[] = [];
-    const cpuBefore = cpuMs(pid);
+    const cpuBefore = totalCpuMs(pid);
     await Promise.all(
       Array.from({ length: clients }, async () => {
         for (let i = 0; i < each; i++) times.push((await ask(agent, url, token)).ms);
       }),
     );
-    const cpu = cpuMs(pid) - cpuBefore;
+    const cpu = totalCpuMs(pid) - cpuBefore;
     const sorted = times.sort((a, b) => a - b);
     return { clients, requests: times.length, cpuMsPerRequest: round1(cpu / times.length), p50Ms: round1(percentile(sorted, 50)), p99Ms: round1(percentile(sorted, 99)) };
   } finally {
@@ -200,7 +177,7 @@ export async function feedAnswerBench(): Promise<FeedAnswerFigures> {
   let child: ChildProcess | undefined;
   try {
     const token = await prepareFeedData(dataDir);
-    const standIn = await startStandIn(dataDir);
+    const standIn = await startStandInProcess(dataDir, { profileDir: process.env.FEED_ANSWER_PROFILE });
     child = standIn.child;
     const url = new URL(`${standIn.url}/api/v1/videos`);
     const warm = new http.Agent({ keepAlive: true, maxSockets: 1 });

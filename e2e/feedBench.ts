@@ -1,7 +1,7 @@
 // The stand-in's feed under load: GET /videos with 1,000 and 10,000 publications, one client at a
 // time and 50 at once, answered by a stand-in in its own process (as `npm run backend` runs it).
 // Run through `npm run bench`, or alone with `node --import tsx e2e/feedBench.ts`.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { newId } from '../backend/src/db';
 import { startServer } from '../backend/src/server';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { startStandInProcess } from './standInProcess';
+
 const SIZES = [1_000, 10_000];
 const SEQUENTIAL_REQUESTS = 200;
 const CONCURRENT_CLIENTS = 50;
@@ -42,22 +43,6 @@ async function prepare(dataDir: string, count: number): Promise<string> {
   }
 }
 
-function startStandIn(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('backend', 'src', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', WEB_DIR: 'none', SEED: 'none' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const match = /Listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ url: match[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`the stand-in exited (${code}) before listening`)));
-  });
-}
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
@@ -87,7 +72,7 @@ export async function feedBench(): Promise<void> {
     let child: ChildProcess | undefined;
     try {
       const token = await prepare(dataDir, size);
-      const standIn = await startStandIn(dataDir);
+      const standIn = await startStandInProcess(dataDir);
       child = standIn.child;
       const { sequential, concurrent } = await measure(standIn.url, token);
       for (const [label, times] of [['sequential', sequential], [`${CONCURRENT_CLIENTS} concurrent clients`, concurrent]] as const) {
