@@ -89,8 +89,11 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
             </View>
           </View>
         </Pressable>
-        {/* It has no menu of its own. */}
-        <IconButton icon="ellipsis-vertical" size={18} color={Colors.textMuted} accessibilityLabel="More" onPress={() => undefined} style={styles.more} />
+        {/* The three dots have no menu: they take a press and do nothing, so they are no control to a
+            screen reader or the keyboard, which would otherwise find a button that never answers. */}
+        <Pressable onPress={() => undefined} accessible={false} tabIndex={-1} aria-hidden style={styles.more} testID={`video-more-${id}`}>
+          <Ionicons name="ellipsis-vertical" size={18} color={Colors.textMuted} />
+        </Pressable>
       </View>
 
       {hasSoundMedia ? (
@@ -425,7 +428,8 @@ const styles = StyleSheet.create({
   companyArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   // The button's padding grows the touch area to 44 points; this smaller margin keeps the glyph
   // where it always stood.
-  more: { margin: -9 },
+  // The touch area the other card buttons have (44 across), mostly given back to the layout.
+  more: { padding: 13, margin: -9, alignItems: 'center', justifyContent: 'center' },
   media: { backgroundColor: Colors.navyDark, overflow: 'hidden' },
   playButton: {
     position: 'absolute',
