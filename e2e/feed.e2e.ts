@@ -194,4 +194,33 @@ describe('home feed', () => {
     await expectCards([feed.cloud, feed.harbour, feed.towers]);
     assert.deepEqual(journey.pageErrors, []);
   });
+
+  it('on a desktop window draws in a phone-width column, its announcements button inside it and over no control', async () => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    try {
+      await page.reload();
+      await shown(page, 'home-feed').waitFor();
+      await shown(page, `video-card-${feed.cloud}`).waitFor();
+      const column = (await shown(page, 'app-column').boundingBox())!;
+      assert.equal(Math.round(column.width), 480);
+      assert.equal(Math.round(column.x), (1440 - 480) / 2);
+      const button = (await shown(page, 'announcements-button').boundingBox())!;
+      assert.ok(button.x >= column.x && button.x + button.width <= column.x + column.width, 'the button sits inside the column');
+      // Every control the person could press, except the button itself, is clear of it.
+      const covered = await page.evaluate(({ x, y, width, height }) => {
+        const hits: string[] = [];
+        for (const element of Array.from(document.querySelectorAll('button, a, input, [role="button"], [role="link"], [role="tab"], [role="radio"]'))) {
+          if (element.closest('[data-testid="announcements-button"]')) continue;
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || !(element as HTMLElement).checkVisibility?.()) continue;
+          const overlaps = box.left < x + width && box.right > x && box.top < y + height && box.bottom > y;
+          if (overlaps) hits.push(element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 40) || element.tagName);
+        }
+        return hits;
+      }, button);
+      assert.deepEqual(covered, [], 'controls under the announcements button');
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+  });
 });
