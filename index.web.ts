@@ -11,6 +11,7 @@ import { Head } from 'expo-router/build/head';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { createElement } from 'react';
 
+import { preloadScreenOf } from '@/features/shell/chunkScreen';
 import { deferLayoutsBeyond, type RouteContext } from '@/features/shell/deferredLayouts';
 import { frameScreens } from '@/features/shell/framedScreens';
 import { LAYOUTS_WITH_SETTINGS, routeFilesFor } from '@/features/shell/routeFiles';
@@ -52,7 +53,7 @@ function App() {
 
 // A file that fails to load here fails again when the router asks for it, and is reported there.
 // The chosen language's table is awaited too, so a returning member never sees an English frame.
-Promise.allSettled([...firstFiles.map((key) => routes(key)), whenLanguageReady()]).then(() => {
+Promise.allSettled([...firstFiles.map((key) => Promise.resolve(routes(key)).then(preloadScreenOf)), whenLanguageReady()]).then(() => {
   renderRootComponent(App);
   whenIdle(() => void loadRest());
 });

@@ -31,6 +31,12 @@ jest.mock('@/data/loadCountries', () => ({
   loadCountries: async () => require('@/data/countries'),
   loadedCountries: () => require('@/data/countries'),
 }));
+jest.mock('@/features/shell/featureChunks', () => ({
+  loadRegistrationScreens: async () => require('@/features/accounts/registrationScreens'),
+  loadLiveScreens: async () => require('@/features/live/liveScreens'),
+  loadMeetingScreens: async () => require('@/features/meetings/meetingScreens'),
+  loadStoryScreens: async () => require('@/features/stories/storyScreens'),
+}));
 jest.mock('@/services/loadRealtime', () => ({
   loadRealtime: async () => require('@/services/realtime'),
   loadedRealtime: () => require('@/services/realtime'),

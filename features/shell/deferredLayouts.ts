@@ -5,6 +5,7 @@
 // as promises that start loading only when a screen under them is first rendered, or when
 // `loadRest` is called once the first screen is up.
 
+import { preloadScreenOf } from './chunkScreen';
 import { isLayout } from './routeFiles';
 
 /** What expo-router takes as its route folder (a `require.context`). */
@@ -59,6 +60,10 @@ export function deferLayoutsBeyond(ctx: RouteContext, loadedFirst: readonly stri
     const rest = ctx.keys().filter((key) => isLayout(key) && !ready.has(key));
     await Promise.allSettled(rest.map(load));
   };
-  const preload = (key: string) => (isLayout(key) && !ready.has(key) ? load(key) : Promise.resolve(ctx(key)));
+  const preload = (key: string): Promise<unknown> => {
+    if (isLayout(key) && !ready.has(key)) return load(key);
+    // A screen that comes with its feature's chunk is ready only once that chunk is.
+    return Promise.resolve(ctx(key)).then((module) => preloadScreenOf(module).then(() => module));
+  };
   return { context, loadRest, preload };
 }

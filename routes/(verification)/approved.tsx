@@ -1,3 +1,4 @@
-import { VerificationApprovedScreen } from '@/features/accounts/VerificationApprovedScreen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadRegistrationScreens } from '@/features/shell/featureChunks';
 
-export default VerificationApprovedScreen;
+export default chunkScreen(loadRegistrationScreens, (chunk) => chunk.VerificationApprovedScreen);

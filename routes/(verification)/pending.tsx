@@ -1,3 +1,4 @@
-import { VerificationPendingScreen } from '@/features/accounts/VerificationPendingScreen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadRegistrationScreens } from '@/features/shell/featureChunks';
 
-export default VerificationPendingScreen;
+export default chunkScreen(loadRegistrationScreens, (chunk) => chunk.VerificationPendingScreen);

@@ -1,3 +1,4 @@
-import { VerificationRejectedScreen } from '@/features/accounts/VerificationRejectedScreen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadRegistrationScreens } from '@/features/shell/featureChunks';
 
-export default VerificationRejectedScreen;
+export default chunkScreen(loadRegistrationScreens, (chunk) => chunk.VerificationRejectedScreen);

@@ -1,3 +1,4 @@
-import { LiveStreamWatchScreen } from '@/features/live/LiveStreamWatchScreen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadLiveScreens } from '@/features/shell/featureChunks';
 
-export default LiveStreamWatchScreen;
+export default chunkScreen(loadLiveScreens, (chunk) => chunk.LiveStreamWatchScreen);

@@ -1,3 +1,4 @@
-import { LiveBroadcastScreen } from '@/features/live/LiveBroadcastScreen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadLiveScreens } from '@/features/shell/featureChunks';
 
-export default LiveBroadcastScreen;
+export default chunkScreen(loadLiveScreens, (chunk) => chunk.LiveBroadcastScreen);

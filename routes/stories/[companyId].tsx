@@ -1,3 +1,4 @@
-import { StoryViewerScreen } from '@/features/stories/StoryViewerScreen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadStoryScreens } from '@/features/shell/featureChunks';
 
-export default StoryViewerScreen;
+export default chunkScreen(loadStoryScreens, (chunk) => chunk.StoryViewerScreen);

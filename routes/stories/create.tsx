@@ -1,3 +1,4 @@
-import { CreateStoryScreen } from '@/features/stories/CreateStoryScreen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadStoryScreens } from '@/features/shell/featureChunks';
 
-export default CreateStoryScreen;
+export default chunkScreen(loadStoryScreens, (chunk) => chunk.CreateStoryScreen);

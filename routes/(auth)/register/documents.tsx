@@ -1,3 +1,4 @@
-import { RegisterStep3Screen } from '@/features/accounts/RegisterStep3Screen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadRegistrationScreens } from '@/features/shell/featureChunks';
 
-export default RegisterStep3Screen;
+export default chunkScreen(loadRegistrationScreens, (chunk) => chunk.RegisterStep3Screen);

@@ -1,3 +1,4 @@
-import { RegisterStep1Screen } from '@/features/accounts/RegisterStep1Screen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadRegistrationScreens } from '@/features/shell/featureChunks';
 
-export default RegisterStep1Screen;
+export default chunkScreen(loadRegistrationScreens, (chunk) => chunk.RegisterStep1Screen);

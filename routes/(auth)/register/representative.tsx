@@ -1,3 +1,4 @@
-import { RegisterStep2Screen } from '@/features/accounts/RegisterStep2Screen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadRegistrationScreens } from '@/features/shell/featureChunks';
 
-export default RegisterStep2Screen;
+export default chunkScreen(loadRegistrationScreens, (chunk) => chunk.RegisterStep2Screen);

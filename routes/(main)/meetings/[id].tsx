@@ -1,3 +1,4 @@
-import { MeetingRoomScreen } from '@/features/meetings/MeetingRoomScreen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadMeetingScreens } from '@/features/shell/featureChunks';
 
-export default MeetingRoomScreen;
+export default chunkScreen(loadMeetingScreens, (chunk) => chunk.MeetingRoomScreen);

@@ -1,3 +1,4 @@
-import { MeetingsListScreen } from '@/features/meetings/MeetingsListScreen';
+import { chunkScreen } from '@/features/shell/chunkScreen';
+import { loadMeetingScreens } from '@/features/shell/featureChunks';
 
-export default MeetingsListScreen;
+export default chunkScreen(loadMeetingScreens, (chunk) => chunk.MeetingsListScreen);
