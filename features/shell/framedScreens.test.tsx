@@ -2,6 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { chunkScreen } from './chunkScreen';
 import type { RouteContext } from './deferredLayouts';
 import { frameScreens, loadedModule } from './framedScreens';
 
@@ -11,6 +12,13 @@ const modules: Record<string, object> = {
   './(auth)/_layout.tsx': { layout: true },
   './(auth)/welcome.tsx': { default: Welcome, extra: 'kept' },
   './(auth)/sign-in.tsx': { default: SignIn },
+};
+let chunkArrives: () => void = () => {};
+modules['./(auth)/register/index.tsx'] = {
+  default: chunkScreen(
+    () => new Promise<{ Step: () => ReactElement }>((resolve) => (chunkArrives = () => resolve({ Step: () => <Text>first step</Text> }))),
+    (chunk) => chunk.Step,
+  ),
 };
 
 /**
@@ -70,6 +78,17 @@ describe('screens drawn in a frame', () => {
     const Framed = screenOf(context('./(auth)/sign-in.tsx'));
     routes.arrive('./(auth)/sign-in.tsx');
     renderRouter({ index: Framed }, { initialUrl: '/' });
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('shows the loading indicator in the frame while the feature chunk of a loaded route file is on its way', async () => {
+    const routes = webRoutes(['./(auth)/register/index.tsx']);
+    const context = frameScreens(routes.ctx, () => {});
+    renderRouter({ index: screenOf(context('./(auth)/register/index.tsx')) }, { initialUrl: '/' });
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+
+    await act(async () => chunkArrives());
+    expect(await screen.findByText('first step')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
 

@@ -66,9 +66,12 @@ function framed(key: string, ctx: RouteContext, onShown: (key: string) => void):
   if (loaded) {
     const Loaded = loaded.default;
     if (!Loaded) return answer;
+    // A screen whose feature chunk is still on its way suspends here, inside the frame.
     const Framed = (props: object) => (
       <ScreenFrame routeKey={key} onShown={onShown}>
-        <Loaded {...props} />
+        <Suspense fallback={<ScreenLoading />}>
+          <Loaded {...props} />
+        </Suspense>
       </ScreenFrame>
     );
     return { ...loaded, default: Framed };
