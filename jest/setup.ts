@@ -26,6 +26,7 @@ jest.mock('@/platform/lazyLibraries', () => ({
   loadDocumentPicker: async () => require('expo-document-picker'),
   loadClipboard: async () => require('expo-clipboard'),
   loadSocketIo: async () => require('socket.io-client'),
+  loadExpoVideo: async () => require('expo-video'),
 }));
 jest.mock('@/data/loadCountries', () => ({
   loadCountries: async () => require('@/data/countries'),

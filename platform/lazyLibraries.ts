@@ -8,3 +8,4 @@ export const loadImagePicker = () => import('expo-image-picker');
 export const loadDocumentPicker = () => import('expo-document-picker');
 export const loadClipboard = () => import('expo-clipboard');
 export const loadSocketIo = () => import('socket.io-client');
+export const loadExpoVideo = () => import('expo-video');

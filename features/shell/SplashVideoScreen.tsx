@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef } from 'react';
+import type { VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import introClip from '@/assets/intro.mp4';
 import { routeForVerificationStatus } from '@/features/accounts/routeForStatus';
 import { CAN_AUTOPLAY_WITH_SOUND } from '@/platform/autoplay';
+import { type VideoLibrary, WithVideoLibrary } from '@/platform/videoLibrary';
 import { useAuthStore } from '@/state/useAuthStore';
 
 import { whenAuthRestored } from './authRestored';
@@ -18,23 +19,39 @@ const INTRO_LEAVE_MS = 4500;
 
 const BLACK = '#000000';
 
-/** The intro clip at every start; a press skips it. It leaves for the area the stored sign-in belongs in. */
+// Players are native objects configured by assignment; kept outside the component so the hooks
+// linter does not take the assignment for a mutation of React state.
+function configure(player: VideoPlayer): void {
+  player.loop = false;
+  player.muted = !CAN_AUTOPLAY_WITH_SOUND;
+  player.volume = 1;
+}
+
+/** The clip itself, drawn once the player library is there; the screen drives its player. */
+function IntroClip({ library: { useVideoPlayer, VideoView }, onPlayer }: { library: VideoLibrary; onPlayer: (player: VideoPlayer) => void }) {
+  const player = useVideoPlayer(introClip, configure);
+  useEffect(() => onPlayer(player), [onPlayer, player]);
+  return <VideoView player={player} style={styles.video} contentFit="cover" nativeControls={false} pointerEvents="none" />;
+}
+
+/**
+ * The intro clip at every start; a press skips it. It leaves for the area the stored sign-in belongs in.
+ * The screen, its press and its timers are there at once; on the web the clip starts once the
+ * player library has arrived, over the same black.
+ */
 export default function SplashVideoScreen() {
   const router = useRouter();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const status = useAuthStore((s) => s.company?.verificationStatus);
-
-  const player = useVideoPlayer(introClip, (p) => {
-    p.loop = false;
-    p.muted = !CAN_AUTOPLAY_WITH_SOUND;
-    p.volume = 1;
-    p.play();
-  });
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
 
   // Set once the intro is left; survives re-renders and every restart of the set-up below.
   const leftRef = useRef(false);
+  const launchScreenHiddenRef = useRef(false);
   const releaseLinksRef = useRef<() => void>(() => {});
   const cancelWaitRef = useRef<() => void>(() => {});
+  // Stops the clip; nothing to stop before its player exists.
+  const pauseClipRef = useRef<() => void>(() => {});
 
   useEffect(() => {
     const release = holdLinksWhileIntroShows();
@@ -45,14 +62,16 @@ export default function SplashVideoScreen() {
     };
   }, []);
 
+  const hideLaunchScreenOnce = useCallback(() => {
+    if (launchScreenHiddenRef.current) return;
+    launchScreenHiddenRef.current = true;
+    hideLaunchScreen();
+  }, []);
+
   const finishSplash = useCallback(() => {
     if (leftRef.current) return;
     leftRef.current = true;
-    try {
-      player.pause();
-    } catch {
-      // The player may already be released.
-    }
+    pauseClipRef.current();
     hideLaunchScreen();
     // The stored sign-in decides the way out, so a leave that comes before it has been restored
     // waits for it instead of taking the signed-out start values for the truth.
@@ -61,45 +80,61 @@ export default function SplashVideoScreen() {
       router.replace(routeForVerificationStatus(signedIn, company?.verificationStatus));
       releaseLinksRef.current();
     });
-  }, [player, router]);
+  }, [router]);
 
   // Restarted on every change of the sign-in or the status, so the leave timer counts from the
-  // last one: a sign-in restored while the intro plays still gets its full time on screen.
+  // last one: a sign-in restored while the intro plays still gets its full time on screen. They
+  // do not wait for the clip, which may never come.
   useEffect(() => {
-    let launchScreenHidden = false;
-    const hideLaunchScreenOnce = (andPlay: boolean) => {
-      if (launchScreenHidden) return;
-      launchScreenHidden = true;
-      hideLaunchScreen();
-      if (andPlay) {
-        try {
-          player.play();
-        } catch {
-          // Nothing to play on; the leave timer still runs.
-        }
+    const hideNativeSplash = setTimeout(hideLaunchScreenOnce, INTRO_LAUNCH_SCREEN_MS);
+    const leaveTimer = setTimeout(finishSplash, INTRO_LEAVE_MS);
+    return () => {
+      clearTimeout(hideNativeSplash);
+      clearTimeout(leaveTimer);
+    };
+  }, [isAuthenticated, status, hideLaunchScreenOnce, finishSplash]);
+
+  useEffect(() => {
+    if (!player) return;
+    // A clip that arrives after the intro was left stays still.
+    const play = () => {
+      if (leftRef.current) return;
+      try {
+        player.play();
+      } catch {
+        // Nothing to play on; the leave timer still runs.
+      }
+    };
+    pauseClipRef.current = () => {
+      try {
+        player.pause();
+      } catch {
+        // The player may already be released.
       }
     };
 
-    if (player.status === 'readyToPlay') hideLaunchScreenOnce(true);
+    play();
+    const showClip = () => {
+      hideLaunchScreenOnce();
+      play();
+    };
+    if (player.status === 'readyToPlay') showClip();
     const statusSubscription = player.addListener('statusChange', ({ status: playerStatus, error }) => {
       if (playerStatus === 'readyToPlay') {
-        hideLaunchScreenOnce(true);
+        showClip();
       } else if (playerStatus === 'error') {
         console.warn('Splash video playback error:', error);
         finishSplash();
       }
     });
     const endSubscription = player.addListener('playToEnd', finishSplash);
-    const hideNativeSplash = setTimeout(() => hideLaunchScreenOnce(false), INTRO_LAUNCH_SCREEN_MS);
-    const leaveTimer = setTimeout(finishSplash, INTRO_LEAVE_MS);
 
     return () => {
       statusSubscription.remove();
       endSubscription.remove();
-      clearTimeout(hideNativeSplash);
-      clearTimeout(leaveTimer);
+      pauseClipRef.current = () => {};
     };
-  }, [isAuthenticated, status, player, finishSplash]);
+  }, [player, hideLaunchScreenOnce, finishSplash]);
 
   return (
     <Pressable
@@ -110,13 +145,7 @@ export default function SplashVideoScreen() {
       testID="splash-video"
     >
       <StatusBar hidden />
-      <VideoView
-        player={player}
-        style={styles.video}
-        contentFit="cover"
-        nativeControls={false}
-        pointerEvents="none"
-      />
+      <WithVideoLibrary>{(library) => <IntroClip library={library} onPlayer={setPlayer} />}</WithVideoLibrary>
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { soundMayStart } from '@/platform/autoplay';
+import { type VideoLibrary, WithVideoLibrary } from '@/platform/videoLibrary';
 
 // The player is a native object configured by assignment; kept outside the component so the
 // hooks linter does not take the assignment for a mutation of React state.
@@ -25,7 +26,22 @@ type Props = {
   soundTry?: number;
 };
 
-export function StoryVideo({ uri, paused, muted, loop = false, onReady, onError, onSoundRefused, soundTry = 0 }: Props) {
+/** Draws nothing until the player library is there: the story looks as it does while its video loads. */
+export function StoryVideo(props: Props) {
+  return <WithVideoLibrary>{(library) => <StoryPlayer library={library} {...props} />}</WithVideoLibrary>;
+}
+
+function StoryPlayer({
+  library: { useVideoPlayer, VideoView },
+  uri,
+  paused,
+  muted,
+  loop = false,
+  onReady,
+  onError,
+  onSoundRefused,
+  soundTry = 0,
+}: Props & { library: VideoLibrary }) {
   const player = useVideoPlayer(uri, (p) => {
     p.loop = loop;
     p.muted = muted;

@@ -36,7 +36,8 @@ export function VideoDetail({ video, videos, onBack }: VideoDetailProps) {
   const isSaved = useAppStore((state) => state.savedVideoIds.includes(video.id));
   const toggleLike = useAppStore((state) => state.toggleLike);
   const toggleSave = useAppStore((state) => state.toggleSave);
-  const { player, isPlaying, togglePlay } = useDetailPlayback(video);
+  const playback = useDetailPlayback(video);
+  const { isPlaying, togglePlay } = playback;
   const offersContact = useOffersContact(video.companyId);
   const [isDescriptionExpanded, setIsDescriptionExpanded] = useState(false);
 
@@ -67,7 +68,7 @@ export function VideoDetail({ video, videos, onBack }: VideoDetailProps) {
       </HeaderBar>
 
       <ScrollView contentContainerStyle={styles.scroll}>
-        <VideoMedia video={video} player={player} isPlaying={isPlaying} onTogglePlay={togglePlay} />
+        <VideoMedia video={video} playback={playback} />
 
         <View style={styles.body}>
           {video.audioTrack ? <VideoSoundBanner track={video.audioTrack} isPlaying={isPlaying} onTogglePlay={togglePlay} /> : null}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { VideoView, type VideoPlayer } from 'expo-video';
-import { useRef, useState } from 'react';
+import type { VideoPlayer } from 'expo-video';
+import { useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useFrameWidth } from '@/platform/RootView';
+import { type VideoLibrary, WithVideoLibrary } from '@/platform/videoLibrary';
 import { pictureAddresses, thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
@@ -20,17 +21,60 @@ import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { CarouselArrows } from '@/features/feed/CarouselArrows';
 import { carouselPage } from '@/features/feed/carouselPage';
 
+import type { DetailPlayback } from './useDetailPlayback';
 import { playsAsVideo } from './videoDetail';
+
+// Players are native objects configured by assignment; kept outside the component so the hooks
+// linter does not take the assignment for a mutation of React state.
+function configure(player: VideoPlayer): void {
+  player.loop = true;
+  player.muted = false;
+  player.volume = 1;
+}
+
+interface DetailPlayerProps {
+  library: VideoLibrary;
+  playback: DetailPlayback;
+  /** A video's own picture with its controls, else an invisible player for a post's sound. */
+  shown: boolean;
+}
+
+function DetailPlayer({ library: { useVideoPlayer, VideoView }, playback, shown }: DetailPlayerProps) {
+  const { source, isPlaying, attachPlayer } = playback;
+  const player = useVideoPlayer(source, configure);
+
+  useEffect(() => attachPlayer(player), [attachPlayer, player]);
+
+  // Starts the player for a press that came before it existed; a no-op for one that started it.
+  useEffect(() => {
+    if (!isPlaying) return;
+    try {
+      player.play();
+    } catch {
+      // a player that cannot start is left as it is
+    }
+  }, [player, isPlaying]);
+
+  return shown ? (
+    <VideoView player={player} nativeControls contentFit="contain" style={styles.fill} />
+  ) : (
+    // Carries the post's sound; never seen and never touched.
+    <VideoView player={player} nativeControls={false} style={styles.hiddenPlayer} />
+  );
+}
 
 interface VideoMediaProps {
   video: Video;
-  player: VideoPlayer;
-  isPlaying: boolean;
-  onTogglePlay: () => void;
+  playback: DetailPlayback;
 }
 
-/** The 16:9 media area of the video screen: the player itself, or pictures carrying its sound. */
-export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMediaProps) {
+/**
+ * The 16:9 media area of the video screen: the player itself, or pictures carrying its sound.
+ * Until the player library is there (on the web) the area is as it is while a video loads: black
+ * behind a video, the pictures and the Play button for a photo post.
+ */
+export function VideoMedia({ video, playback }: VideoMediaProps) {
+  const { isPlaying, togglePlay: onTogglePlay } = playback;
   const frameWidth = useFrameWidth();
   const [page, setPage] = useState(0);
   const [carouselWidth, setCarouselWidth] = useState(0);
@@ -57,7 +101,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
   return (
     <View style={styles.area}>
       {isVideo ? (
-        <VideoView player={player} nativeControls contentFit="contain" style={styles.fill} />
+        <WithVideoLibrary>{(library) => <DetailPlayer library={library} playback={playback} shown />}</WithVideoLibrary>
       ) : (
         <>
           {hasCarousel ? (
@@ -102,8 +146,7 @@ export function VideoMedia({ video, player, isPlaying, onTogglePlay }: VideoMedi
               accessibilityLabel={video.title}
             />
           )}
-          {/* Carries the post's sound; never seen and never touched. */}
-          <VideoView player={player} nativeControls={false} style={styles.hiddenPlayer} />
+          <WithVideoLibrary>{(library) => <DetailPlayer library={library} playback={playback} shown={false} />}</WithVideoLibrary>
           {hasCarousel ? (
             // Over a carousel only the button itself takes touches; the rest go through to it.
             <View style={styles.tapArea} pointerEvents="box-none">
