@@ -42,8 +42,8 @@ jest.mock('@/services/loadRealtime', () => ({
   loadRealtime: async () => require('@/services/realtime'),
   loadedRealtime: () => require('@/services/realtime'),
 }));
-jest.mock('@/platform/webRtc/loadWebRtcEngine', () => ({
-  loadWebRtcEngine: async () => require('@/platform/webRtc/WebRtcEngine'),
+jest.mock('@/platform/agoraWeb/loadAgoraSdk', () => ({
+  loadAgoraSdk: async () => require('agora-rtc-sdk-ng').default,
 }));
 
 // Tokens live in memory in every test; a test reads or clears them through `secureItems`.

@@ -3,6 +3,8 @@ import { createRef } from 'react';
 
 import { DeviceCameraView, recordingFileName, saveRecording } from './meetingRecorder.web';
 import type { DeviceCameraHandle } from './meetingRecorderTypes';
+// The real-time layer hands the engine's own picture to the recorder when it loads.
+import './rtcEngine.web';
 import { mediaRegistry } from './webRtc/mediaRegistry';
 
 describe('the name of a downloaded recording', () => {

@@ -2,8 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { View } from 'react-native';
 
 import type { DeviceCameraHandle, DeviceCameraViewProps, MediaPermissions, PermissionStatusText, RecorderTraits, SavedRecording } from './meetingRecorderTypes';
-import { mediaRegistry } from './webRtc/mediaRegistry';
-import { RtcSurfaceView } from './webRtc/RtcSurfaceView';
+import { enginePicture, useEnginePicture } from './webRtc/enginePicture';
 
 export type * from './meetingRecorderTypes';
 
@@ -109,7 +108,7 @@ const RECORDING_TYPES = ['video/webm;codecs=vp8,opus', 'video/webm;codecs=vp8', 
 
 /** The engine's own camera track while it is live; the recording cannot start without it. */
 function liveCameraTrack(): MediaStreamTrack | null {
-  const video = mediaRegistry.get(0)?.getVideoTracks()[0];
+  const video = enginePicture()?.ownStream()?.getVideoTracks()[0];
   return video && video.readyState === 'live' ? video : null;
 }
 
@@ -119,6 +118,7 @@ function liveCameraTrack(): MediaStreamTrack | null {
  */
 export const DeviceCameraView = forwardRef<DeviceCameraHandle, DeviceCameraViewProps>(function DeviceCameraView({ style, testID }, ref) {
   const recorder = useRef<MediaRecorder | null>(null);
+  const picture = useEnginePicture();
 
   useImperativeHandle(ref, () => ({
     isReady: () => liveCameraTrack() !== null,
@@ -174,7 +174,7 @@ export const DeviceCameraView = forwardRef<DeviceCameraHandle, DeviceCameraViewP
 
   return (
     <View style={style} testID={testID}>
-      <RtcSurfaceView canvas={{ uid: 0 }} style={{ flex: 1 }} />
+      {picture ? <picture.Surface canvas={{ uid: 0 }} style={{ flex: 1 }} /> : null}
     </View>
   );
 });

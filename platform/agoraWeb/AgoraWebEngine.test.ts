@@ -1,5 +1,7 @@
 // The vendor's web engine as the wrapper drives it, against a recording fake of the vendor's SDK: the
 // wrapper's join steps go through the real engine, and the record shows what reached the SDK.
+import type { IAgoraRTC } from 'agora-rtc-sdk-ng';
+
 import { fakeAgoraWebSdk as sdk, sdkError } from '@/jest/fakeAgoraWebSdk';
 import { mediaRegistry } from '@/platform/webRtc/mediaRegistry';
 import { apiClient } from '@/services/apiClient';
@@ -8,7 +10,6 @@ import { AgoraWebEngine, STATS_INTERVAL_MS } from './AgoraWebEngine';
 
 jest.mock('agora-rtc-sdk-ng', () => jest.requireActual('@/jest/fakeAgoraWebSdk').fakeAgoraWebSdkModule);
 jest.mock('@/platform/rtcEngine', () => jest.requireActual('@/platform/rtcEngine.web'));
-jest.mock('./loadAgoraWebEngine', () => ({ loadAgoraWebEngine: async () => jest.requireActual('./AgoraWebEngine') }));
 
 const APP_ID = 'f'.repeat(32);
 let tokens: string[];
@@ -281,7 +282,7 @@ describe('figures and sound', () => {
   });
 
   it('release gives the autoplay callback back', () => {
-    const engine = new AgoraWebEngine();
+    const engine = new AgoraWebEngine(sdk.sdk as unknown as IAgoraRTC);
     expect(sdk.sdk.onAutoplayFailed).toBeInstanceOf(Function);
     engine.release();
     expect(sdk.sdk.onAutoplayFailed).toBeUndefined();

@@ -1,14 +1,16 @@
-import AgoraRTC, {
-  type ClientConfig,
-  type ConnectionDisconnectedReason,
-  type ConnectionState,
-  type IAgoraRTCClient,
-  type IAgoraRTCRemoteUser,
-  type ICameraVideoTrack,
-  type ILocalTrack,
-  type IMicrophoneAudioTrack,
-  type IRemoteAudioTrack,
-  type UID,
+// Types only: the SDK itself is handed to the engine once its own chunk has arrived.
+import type {
+  ClientConfig,
+  ConnectionDisconnectedReason,
+  ConnectionState,
+  IAgoraRTC,
+  IAgoraRTCClient,
+  IAgoraRTCRemoteUser,
+  ICameraVideoTrack,
+  ILocalTrack,
+  IMicrophoneAudioTrack,
+  IRemoteAudioTrack,
+  UID,
 } from 'agora-rtc-sdk-ng';
 
 import type { RtcEngine, RtcEngineSetup, RtcJoinOptions } from '../rtcTypes';
@@ -104,12 +106,12 @@ export class AgoraWebEngine extends BrowserRtcEngine<Session, IMicrophoneAudioTr
     if (session) this.emit(session, 'onAudioPlaybackRefused', this.connection(session));
   };
 
-  constructor() {
+  constructor(private readonly sdk: IAgoraRTC) {
     super();
-    AgoraRTC.setLogLevel(SDK_LOG_WARNING);
+    sdk.setLogLevel(SDK_LOG_WARNING);
     // The SDK tells of a refused autoplay once until the user acts on the page; its later tracks
     // play by themselves after that.
-    AgoraRTC.onAutoplayFailed = this.autoplayFailed;
+    sdk.onAutoplayFailed = this.autoplayFailed;
   }
 
   // ---- set-up ------------------------------------------------------------------------
@@ -121,7 +123,7 @@ export class AgoraWebEngine extends BrowserRtcEngine<Session, IMicrophoneAudioTr
 
   override release(): void {
     super.release();
-    if (AgoraRTC.onAutoplayFailed === this.autoplayFailed) AgoraRTC.onAutoplayFailed = undefined;
+    if (this.sdk.onAutoplayFailed === this.autoplayFailed) this.sdk.onAutoplayFailed = undefined;
   }
 
   // ---- own media ---------------------------------------------------------------------
@@ -187,13 +189,13 @@ export class AgoraWebEngine extends BrowserRtcEngine<Session, IMicrophoneAudioTr
     let videoFailure: number | null = null;
     const cameraConfig = { facingMode: this.facing };
     try {
-      if (missingAudio && missingVideo) [microphone, camera] = await AgoraRTC.createMicrophoneAndCameraTracks(undefined, cameraConfig);
-      else if (missingAudio) microphone = await AgoraRTC.createMicrophoneAudioTrack();
-      else camera = await AgoraRTC.createCameraVideoTrack(cameraConfig);
+      if (missingAudio && missingVideo) [microphone, camera] = await this.sdk.createMicrophoneAndCameraTracks(undefined, cameraConfig);
+      else if (missingAudio) microphone = await this.sdk.createMicrophoneAudioTrack();
+      else camera = await this.sdk.createCameraVideoTrack(cameraConfig);
     } catch (error) {
       if (missingVideo) videoFailure = cameraFailureReason(error);
       // A refused camera must not cost the sound.
-      if (missingAudio && missingVideo) microphone = await AgoraRTC.createMicrophoneAudioTrack().catch(() => null);
+      if (missingAudio && missingVideo) microphone = await this.sdk.createMicrophoneAudioTrack().catch(() => null);
     }
     return { microphone, camera, videoFailure };
   }
@@ -267,7 +269,7 @@ export class AgoraWebEngine extends BrowserRtcEngine<Session, IMicrophoneAudioTr
     const host = !live || (options.clientRoleType ?? this.role) === ClientRoleType.ClientRoleBroadcaster;
     const config: ClientConfig = live ? { mode: 'live', codec: 'vp8', role: host ? 'host' : 'audience' } : { mode: 'rtc', codec: 'vp8' };
     const session: Session = {
-      client: AgoraRTC.createClient(config),
+      client: this.sdk.createClient(config),
       channel: channelId,
       token,
       uid: 0,
