@@ -9,7 +9,7 @@ import { launchBrowser } from './browser';
 import { coldLoad, isScript, serveStatic, sum, type Transfer } from './coldLoad';
 import { startStandIn, type StandIn } from './standIn';
 
-const BUDGET = 1.31;
+const BUDGET = 1.3;
 
 const scripts = (transfers: Transfer[]) => transfers.filter(isScript);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
