@@ -1,9 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
-import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { libraryGate, type LibraryGateProps } from '@/platform/libraryGate';
+import { authStoreRestored } from '@/jest/authStoreRestored';
+import { videoLibraryOnCue } from '@/jest/videoLibraryOnCue';
+import type { LibraryGateProps } from '@/platform/libraryGate';
 import type { VideoLibrary } from '@/platform/videoLibrary';
 import { useAuthStore } from '@/state/useAuthStore';
 
@@ -40,34 +41,17 @@ function makePlayer() {
 let player: ReturnType<typeof makePlayer>;
 let arrive: () => Promise<void>;
 
-const library = {
-  useVideoPlayer: (_source: unknown, setup: (player: unknown) => void) =>
-    useState(() => {
-      setup(player);
-      return player;
-    })[0],
-  VideoView: () => <Text>clip</Text>,
-} as unknown as VideoLibrary;
 
-beforeAll(async () => {
-  // The store restores itself once on creation; let that finish so it cannot overwrite a test's state.
-  await new Promise<void>((resolve) => {
-    if (useAuthStore.getState().hasHydrated) resolve();
-    const stop = useAuthStore.subscribe((s) => {
-      if (s.hasHydrated) {
-        stop();
-        resolve();
-      }
-    });
-  });
-});
+beforeAll(authStoreRestored);
 
 beforeEach(() => {
   player = makePlayer();
-  let resolve!: (loaded: VideoLibrary) => void;
-  const arrival = new Promise<VideoLibrary>((res) => (resolve = res));
-  mockGate.current = libraryGate(() => arrival, 'video player');
-  arrive = () => act(async () => resolve(library));
+  const cue = videoLibraryOnCue(
+    () => player,
+    () => <Text>clip</Text>,
+  );
+  mockGate.current = cue.Gate;
+  arrive = cue.arrive;
   jest.mocked(SplashScreen.hideAsync).mockClear();
   useAuthStore.setState({ isAuthenticated: false, company: null, hasHydrated: true });
 });

@@ -12,6 +12,7 @@ import type { Company } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useNetworkStore } from '@/state/useNetworkStore';
+import { authStoreRestored } from '@/jest/authStoreRestored';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}) }));
@@ -102,18 +103,7 @@ function signIn(status?: string | null) {
 let refreshProfile: jest.Mock;
 let warn: jest.SpyInstance;
 
-beforeAll(async () => {
-  // The store restores itself once on creation; let that finish so it cannot overwrite a test's state.
-  await new Promise<void>((resolve) => {
-    if (useAuthStore.getState().hasHydrated) resolve();
-    const stop = useAuthStore.subscribe((s) => {
-      if (s.hasHydrated) {
-        stop();
-        resolve();
-      }
-    });
-  });
-});
+beforeAll(authStoreRestored);
 
 beforeEach(() => {
   mockVideo.player = makePlayer();

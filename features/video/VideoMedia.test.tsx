@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { libraryGate, type LibraryGateProps } from '@/platform/libraryGate';
+import { videoLibraryOnCue } from '@/jest/videoLibraryOnCue';
+import type { LibraryGateProps } from '@/platform/libraryGate';
 import type { VideoLibrary } from '@/platform/videoLibrary';
 import type { Video } from '@/services/types';
 
@@ -20,14 +20,6 @@ type Player = { play: jest.Mock; pause: jest.Mock; loop?: boolean; muted?: boole
 let player: Player;
 let arrive: () => Promise<void>;
 
-const library = {
-  useVideoPlayer: (_source: unknown, setup: (player: Player) => void) =>
-    useState(() => {
-      setup(player);
-      return player;
-    })[0],
-  VideoView: () => null,
-} as unknown as VideoLibrary;
 
 const post = {
   id: 'p1',
@@ -53,10 +45,9 @@ const playLabel = () => screen.getByTestId('video-play-button').props.accessibil
 
 beforeEach(() => {
   player = { play: jest.fn(), pause: jest.fn() };
-  let resolve!: (loaded: VideoLibrary) => void;
-  const arrival = new Promise<VideoLibrary>((res) => (resolve = res));
-  mockGate.current = libraryGate(() => arrival, 'video player');
-  arrive = () => act(async () => resolve(library));
+  const cue = videoLibraryOnCue(() => player);
+  mockGate.current = cue.Gate;
+  arrive = cue.arrive;
 });
 
 describe('VideoMedia while the player library is on its way', () => {
