@@ -1,5 +1,6 @@
 /** @jest-environment ./jest/nodeFetchEnvironment.js */
 import { startSocketTestServer, type SocketTestServer } from '@/jest/socketTestServer';
+import { deferred } from '@/jest/deferred';
 import type { Company } from './types';
 import { hostName, openLiveSocket, viewerName, type LiveSocket } from './liveSocket';
 
@@ -27,11 +28,6 @@ beforeEach(() => {
 });
 afterEach(() => link?.closeAsHost());
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('the live link', () => {
   it('joins on every connect with a fresh token, and again with the same payload after the transport drops', async () => {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { facilitationApi } from '@/services/facilitationApi';
 import type { FacilitationRequest } from '@/services/types';
+import { deferred } from '@/jest/deferred';
 
 import { ContactsRequestsScreen } from './ContactsRequestsScreen';
 
@@ -26,11 +27,6 @@ const request = (id: string, status: string, extra: Partial<FacilitationRequest>
     ...extra,
   }) as FacilitationRequest;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 function renderContacts() {
   return renderRouter(

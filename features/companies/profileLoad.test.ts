@@ -1,19 +1,11 @@
 import type { Company, Video } from '@/services/types';
+import { deferred } from '@/jest/deferred';
 
 import { runProfileLoad, type ProfileLoadInput } from './profileLoad';
 
 const company = (id: string, legalName = id) => ({ id, legalName }) as Company;
 const video = (id: string, companyId: string) => ({ id, companyId }) as Video;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function harness(overrides: Partial<ProfileLoadInput> = {}) {
   const shown: { company?: Company; publications?: Video[]; finished: boolean } = { finished: false };

@@ -7,6 +7,7 @@ import { videoLibraryOnCue } from '@/jest/videoLibraryOnCue';
 import type { LibraryGateProps } from '@/platform/libraryGate';
 import type { VideoLibrary } from '@/platform/videoLibrary';
 import { useAuthStore } from '@/state/useAuthStore';
+import { fakeVideoPlayer } from '@/jest/fakeVideoPlayer';
 
 import SplashVideoScreen from './SplashVideoScreen';
 
@@ -20,32 +21,15 @@ jest.mock('@/platform/videoLibrary', () => ({
   WithVideoLibrary: (props: LibraryGateProps<VideoLibrary>) => mockGate.current(props),
 }));
 
-type Listener = (payload?: unknown) => void;
-function makePlayer() {
-  const listeners = new Map<string, Set<Listener>>();
-  return {
-    status: 'loading',
-    play: jest.fn(),
-    pause: jest.fn(),
-    addListener(event: string, listener: Listener) {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return { remove: () => listeners.get(event)!.delete(listener) };
-    },
-    emit(event: string, payload?: unknown) {
-      [...(listeners.get(event) ?? [])].forEach((listener) => listener(payload));
-    },
-  };
-}
 
-let player: ReturnType<typeof makePlayer>;
+let player: ReturnType<typeof fakeVideoPlayer>;
 let arrive: () => Promise<void>;
 
 
 beforeAll(authStoreRestored);
 
 beforeEach(() => {
-  player = makePlayer();
+  player = fakeVideoPlayer();
   const cue = videoLibraryOnCue(
     () => player,
     () => <Text>clip</Text>,

@@ -13,34 +13,16 @@ import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useNetworkStore } from '@/state/useNetworkStore';
 import { authStoreRestored } from '@/jest/authStoreRestored';
+import { fakeVideoPlayer } from '@/jest/fakeVideoPlayer';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}) }));
 
 // The player the intro gets; each test starts with a fresh one.
-type Listener = (payload?: unknown) => void;
+const newPlayer = () => fakeVideoPlayer({ loop: true, muted: true, volume: 0 });
 const mockVideo = {
-  player: null as null | ReturnType<typeof makePlayer>,
+  player: null as null | ReturnType<typeof newPlayer>,
 };
-function makePlayer() {
-  const listeners = new Map<string, Set<Listener>>();
-  return {
-    status: 'loading',
-    loop: true,
-    muted: true,
-    volume: 0,
-    play: jest.fn(),
-    pause: jest.fn(),
-    addListener(event: string, listener: Listener) {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return { remove: () => listeners.get(event)!.delete(listener) };
-    },
-    emit(event: string, payload?: unknown) {
-      [...(listeners.get(event) ?? [])].forEach((listener) => listener(payload));
-    },
-  };
-}
 jest.mock('expo-video', () => {
   const { useRef } = jest.requireActual('react');
   return {
@@ -106,7 +88,7 @@ let warn: jest.SpyInstance;
 beforeAll(authStoreRestored);
 
 beforeEach(() => {
-  mockVideo.player = makePlayer();
+  mockVideo.player = newPlayer();
   mockLinks.opening = null;
   hideAsync.mockClear();
   refreshProfile = jest.fn(async () => {});
