@@ -1,4 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { useArrived } from './useArrived';
 
 export interface LibraryGateProps<Library> {
   /** Drawn in the library's place until it is there; nothing by default. */
@@ -28,25 +30,11 @@ export function libraryGate<Library>(load: () => Promise<Library>, name: string)
     return request;
   }
 
+  const here = () => library;
+  const reportFailure = (error: unknown) => console.warn(`The ${name} could not be loaded:`, error);
+
   return function LibraryGate({ fallback = null, children }: LibraryGateProps<Library>): ReactNode {
-    const [loaded, setLoaded] = useState(library);
-
-    useEffect(() => {
-      if (loaded) return;
-      let current = true;
-      requestLibrary().then(
-        (arrived) => {
-          if (current) setLoaded(arrived);
-        },
-        (error: unknown) => {
-          if (current) console.warn(`The ${name} could not be loaded:`, error);
-        },
-      );
-      return () => {
-        current = false;
-      };
-    }, [loaded]);
-
+    const loaded = useArrived(here, requestLibrary, reportFailure);
     return loaded ? children(loaded) : fallback;
   };
 }

@@ -1,27 +1,13 @@
-import { useEffect, useState } from 'react';
-
+import { useArrived } from '@/platform/useArrived';
 import { loadRealtime, loadedRealtime, type RealtimeLayer } from '@/services/loadRealtime';
 import { createLogger } from '@/services/logger';
 
 const log = createLogger('[Realtime]');
+const reportFailure = (error: unknown) => log.warn('Could not load:', error);
 
 /** The real-time layer, null until its chunk has arrived; the screen's joins wait for it. */
 export function useRealtime(): RealtimeLayer | null {
-  const [layer, setLayer] = useState(loadedRealtime);
-  useEffect(() => {
-    if (layer) return;
-    let isShown = true;
-    loadRealtime().then(
-      (loadedLayer) => {
-        if (isShown) setLayer(loadedLayer);
-      },
-      (error: unknown) => log.warn('Could not load:', error),
-    );
-    return () => {
-      isShown = false;
-    };
-  }, [layer]);
-  return layer;
+  return useArrived(loadedRealtime, loadRealtime, reportFailure);
 }
 
 /**
@@ -31,7 +17,7 @@ export function useRealtime(): RealtimeLayer | null {
 export function withRealtime(run: (layer: RealtimeLayer) => void): void {
   const layer = loadedRealtime();
   if (layer) run(layer);
-  else loadRealtime().then(run, (error: unknown) => log.warn('Could not load:', error));
+  else loadRealtime().then(run, reportFailure);
 }
 
 /**
