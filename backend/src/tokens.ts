@@ -70,13 +70,34 @@ interface CallerRow {
   is_staff: number;
   legal_name: string;
   full_name: string;
+  revoked_at: string | null;
 }
+
+/** What a token's signature vouches for, and the times that bound it (seconds since the epoch). */
+interface SignedClaims {
+  sub: string;
+  rep: string;
+  sid: string;
+  exp: number;
+  nbf: number | undefined;
+}
+
+/** At most this many checked tokens are remembered; the oldest are forgotten first. */
+const SIGNED_TOKENS_KEPT = 5_000;
 
 export const ADMIN_ROLES = new Set(['SUPER_ADMIN', 'ADMIN']);
 
 export class TokenService {
   // A key object made once: given raw bytes, jose would import the key again on every check.
   private readonly key: KeyObject;
+  /**
+   * Tokens whose signature and claims were checked, so that a client asking again and again with
+   * the same token (the live-comment poll, every few seconds) does not pay for the check each time
+   * (jose's goes through WebCrypto: a key import and a trip to the thread pool). Only what the token
+   * itself says is kept, and only until it expires: the company, its standing and the session's
+   * revocation are read from the database on every request, as before.
+   */
+  private readonly signed = new Map<string, SignedClaims>();
 
   constructor(
     private readonly db: Db,
@@ -100,24 +121,70 @@ export class TokenService {
 
   /** The caller behind an access token, or null when the token is invalid, expired or its company gone. */
   async verifyAccess(token: string): Promise<Caller | null> {
+    const known = this.verifyKnownAccess(token);
+    if (known !== undefined) return known;
+    const claims = await this.checkSignature(token);
+    return claims ? this.callerOf(claims) : null;
+  }
+
+  /**
+   * `verifyAccess` without waiting, for a token whose signature was checked before; undefined when
+   * it has not been (then only `verifyAccess` can tell).
+   */
+  verifyKnownAccess(token: string): Caller | null | undefined {
+    const claims = this.signed.get(token);
+    if (!claims) return undefined;
+    // The same time checks jose makes, as of now rather than as of the first check.
+    const now = Math.floor(Date.now() / 1000);
+    if (claims.exp <= now || (claims.nbf !== undefined && claims.nbf > now)) {
+      this.signed.delete(token);
+      return null;
+    }
+    return this.callerOf(claims);
+  }
+
+  private async checkSignature(token: string): Promise<SignedClaims | null> {
     let payload: Record<string, unknown>;
     try {
       ({ payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] }));
     } catch {
       return null;
     }
-    const { sub, rep, sid } = payload;
+    const { sub, rep, sid, exp, nbf } = payload;
     if (typeof sub !== 'string' || typeof rep !== 'string' || typeof sid !== 'string') return null;
+    const claims: SignedClaims = { sub, rep, sid, exp: exp as number, nbf: nbf as number | undefined };
+    // Every token signed here expires; one that does not is checked each time rather than kept forever.
+    if (typeof exp === 'number') this.keepSigned(token, claims);
+    return claims;
+  }
+
+  private keepSigned(token: string, claims: SignedClaims): void {
+    if (this.signed.size >= SIGNED_TOKENS_KEPT) {
+      const now = Math.floor(Date.now() / 1000);
+      for (const [kept, { exp }] of this.signed) if (exp <= now) this.signed.delete(kept);
+      // Still nearly full: the oldest tenth goes (a Map iterates in insertion order), so that the
+      // sweep is not made again at every new token.
+      for (const kept of this.signed.keys()) {
+        if (this.signed.size < SIGNED_TOKENS_KEPT * 0.9) break;
+        this.signed.delete(kept);
+      }
+    }
+    this.signed.set(token, claims);
+  }
+
+  private callerOf({ sub, rep, sid }: SignedClaims): Caller | null {
     const row = this.db.get<CallerRow>(
-      `SELECT c.id AS company_id, r.id AS rep_id, r.role, c.verification_status, c.is_staff, c.legal_name, r.full_name
+      `SELECT c.id AS company_id, r.id AS rep_id, r.role, c.verification_status, c.is_staff, c.legal_name, r.full_name,
+              (SELECT revoked_at FROM refresh_tokens WHERE id = ?) AS revoked_at
          FROM companies c JOIN representatives r ON r.company_id = c.id
         WHERE c.id = ? AND r.id = ?`,
+      sid,
       sub,
       rep,
     );
     if (!row) return null;
     // A revoked session (a password changed or reset elsewhere) ends its access tokens at once.
-    if (this.db.get<{ revoked_at: string | null }>('SELECT revoked_at FROM refresh_tokens WHERE id = ?', sid)?.revoked_at) return null;
+    if (row.revoked_at) return null;
     return {
       companyId: row.company_id,
       repId: row.rep_id,
@@ -179,7 +246,7 @@ declare module 'express-serve-static-core' {
   }
 }
 
-export function bearerToken(req: Request): string | null {
+export function bearerToken(req: Pick<Request, 'headers'>): string | null {
   const header = req.headers.authorization;
   if (!header) return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
@@ -191,13 +258,18 @@ export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.'
 
 /** 401 for a missing, invalid or expired access token, decided before the route does anything. */
 export function requireAuth(tokens: TokenService): RequestHandler {
-  return async (req: Request, _res: Response, next: NextFunction) => {
-    const token = bearerToken(req);
-    if (!token) throw new HttpError(401, SIGN_IN_REQUIRED);
-    const caller = await tokens.verifyAccess(token);
+  const admit = (req: Request, caller: Caller | null, next: NextFunction) => {
     if (!caller) throw new HttpError(401, SESSION_EXPIRED);
     req.caller = caller;
     next();
+  };
+  return (req: Request, _res: Response, next: NextFunction) => {
+    const token = bearerToken(req);
+    if (!token) throw new HttpError(401, SIGN_IN_REQUIRED);
+    // A token checked before goes on at once, without a promise for the route to wait on.
+    const known = tokens.verifyKnownAccess(token);
+    if (known !== undefined) return admit(req, known, next);
+    return tokens.verifyAccess(token).then((caller) => admit(req, caller, next));
   };
 }
 

@@ -1,7 +1,7 @@
 import { Router } from 'express';
 import { caller, requireAuth, requireVerified, type Caller } from '../tokens';
 import type { AppContext } from '../context';
-import { newId, nowIso } from '../db';
+import { newId, nowIso, type Db } from '../db';
 import { badRequest, conflict, forbidden, jsonBody, notFound, optText, queryText, reqText, sendData, textList, param } from '../http';
 import { resolveIndustry } from '../industries';
 import { PUBLIC_EXTENSIONS } from '../media/files';
@@ -10,6 +10,37 @@ import { endStream } from '../services/live';
 import { ownUploadPath } from '../services/urls';
 
 const COMMENT_LIMIT = 200;
+
+/** Where a poll stands in a stream; no row when the stream is not to be seen (as `visibleStream`). */
+const POLL_PLACE_SQL = `
+  SELECT (SELECT seq FROM live_comments WHERE id = ? AND stream_id = s.id) AS since_seq,
+         (SELECT MAX(seq) FROM live_comments WHERE stream_id = s.id) AS newest_seq
+    FROM live_streams s JOIN companies c ON c.id = s.company_id
+   WHERE s.id = ? AND c.verification_status = 'verified'`;
+
+const COMMENTS_AFTER_SQL = `
+  SELECT * FROM (SELECT * FROM live_comments WHERE stream_id = ? AND seq > ? ORDER BY seq DESC LIMIT ${COMMENT_LIMIT})
+   ORDER BY seq ASC`;
+
+interface PollPlace {
+  /** Null when `since` is absent or not a comment of this stream: the answer is then its latest ones. */
+  since_seq: number | null;
+  newest_seq: number | null;
+}
+
+function pollPlace(db: Db, streamId: string, since: string | undefined): PollPlace | undefined {
+  return db.get<PollPlace>(POLL_PLACE_SQL, since || null, streamId);
+}
+
+/**
+ * The comments after the poll's place, oldest first. Most polls find nothing new, and they are
+ * told so without reading the list. Everything comes from the database, never from a copy held
+ * here: a comment written by another process on the same data, or before a restart, counts.
+ */
+function commentsAfter(db: Db, streamId: string, place: PollPlace) {
+  if (place.since_seq !== null && place.since_seq === place.newest_seq) return [];
+  return db.all<CommentRow>(COMMENTS_AFTER_SQL, streamId, place.since_seq ?? -1).map(toComment);
+}
 
 function streamOr404(ctx: AppContext, id: string): StreamRow {
   const row = loadStream(ctx, id);
@@ -95,15 +126,13 @@ export function liveRoutes(ctx: AppContext): Router {
   // `since` is the id of the newest comment the client holds: the answer is only what came after it
   // (ids are unique, times are not). An id this stream does not have gives the full answer.
   r.get('/live/:id/comments', auth, requireVerified, (req, res) => {
-    const row = visibleStream(ctx, param(req, 'id'));
-    const since = queryText(req, 'since');
-    const after = since ? db.get<{ seq: number }>('SELECT seq FROM live_comments WHERE id = ? AND stream_id = ?', since, row.id) : undefined;
-    const comments = db.all<CommentRow>(
-      `SELECT * FROM (SELECT * FROM live_comments WHERE stream_id = ? AND seq > ? ORDER BY seq DESC LIMIT ${COMMENT_LIMIT}) ORDER BY seq ASC`,
-      row.id,
-      after?.seq ?? -1,
-    );
-    sendData(res, comments.map(toComment));
+    const id = param(req, 'id');
+    const since = (req.query as Record<string, unknown>).since;
+    const place = pollPlace(db, id, typeof since === 'string' ? since : undefined);
+    if (!place) throw notFound('Live stream not found.');
+    // A repeated `since` is refused once the stream is known to be there, as it always was.
+    queryText(req, 'since');
+    sendData(res, commentsAfter(db, id, place));
   });
 
   const liveOnly = (row: StreamRow) => {
@@ -143,3 +172,4 @@ export function liveRoutes(ctx: AppContext): Router {
 
   return r;
 }
+
