@@ -173,7 +173,11 @@ class Viewer {
       timeout: 10_000,
       auth: { token: this.token },
     });
-    socket.on('live-comment', (comment: { message?: unknown }) => this.row?.saw(this.index, comment?.message, performance.now()));
+    socket.on('live-comment', (comment: { id?: unknown; message?: unknown }) => {
+      this.row?.saw(this.index, comment?.message, performance.now());
+      // As the watch screen does: a pushed comment is held, so the next poll asks for what is newer.
+      if (typeof comment?.id === 'string') this.since = comment.id;
+    });
     return new Promise((resolve, reject) => {
       socket.once('connect', () => {
         this.socket = socket;
@@ -199,11 +203,14 @@ class Viewer {
     const poll = () => {
       if (this.inFlight) return;
       this.inFlight = true;
-      this.fetchComments(streamId, withSince ? this.since : null)
+      const asked = this.since;
+      this.fetchComments(streamId, withSince ? asked : null)
         .then((comments) => {
           const at = performance.now();
           for (const comment of comments) this.row?.saw(this.index, comment.message, at);
-          if (withSince && comments.length > 0) this.since = comments[comments.length - 1].id;
+          // A comment pushed while the poll was out is newer than the answer, unless the answer holds it.
+          const pushedMeanwhile = this.since !== asked && !comments.some((comment) => comment.id === this.since);
+          if (withSince && comments.length > 0 && !pushedMeanwhile) this.since = comments[comments.length - 1].id;
         })
         .catch((err: unknown) => console.error(`viewer ${this.index}: poll failed: ${(err as Error).message}`))
         .finally(() => {
