@@ -246,7 +246,7 @@ declare module 'express-serve-static-core' {
   }
 }
 
-export function bearerToken(req: Pick<Request, 'headers'>): string | null {
+export function bearerToken(req: Request): string | null {
   const header = req.headers.authorization;
   if (!header) return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);

@@ -172,4 +172,3 @@ export function liveRoutes(ctx: AppContext): Router {
 
   return r;
 }
-
