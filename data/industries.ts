@@ -1,7 +1,4 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import type { IoniconName } from '@/data/ioniconGlyphs';
 
 export interface IndustryCategory {
   id: string;

@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { IconButton } from '@/ui/IconButton';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
 
 // The type-checker's half of the test: neither of these compiles.
 const mustNotCompile = [
   // @ts-expect-error an icon button without a name
   <IconButton key="unnamed" icon="close" onPress={() => {}} />,
   // @ts-expect-error ARIA allows `selected` on a tab, not on a button
-  <IconButton key="selected" icon="grid" accessibilityLabel="Grid" selected />,
+  <IconButton key="selected" icon="videocam" accessibilityLabel="Videos" selected />,
 ];
 void mustNotCompile;
 
@@ -32,8 +32,8 @@ describe('IconButton', () => {
   });
 
   it('is a tab with its selected state when one of a tab row', () => {
-    render(<IconButton role="tab" selected icon="grid" accessibilityLabel="Grid" onPress={jest.fn()} />);
-    expect(screen.getByRole('tab', { name: 'Grid', selected: true })).toBeTruthy();
+    render(<IconButton role="tab" selected icon="videocam" accessibilityLabel="Videos" onPress={jest.fn()} />);
+    expect(screen.getByRole('tab', { name: 'Videos', selected: true })).toBeTruthy();
   });
 
   it('is not pressable while disabled', () => {

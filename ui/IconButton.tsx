@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons, { type IoniconName } from '@/ui/Ionicons';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/ui/theme';
-import type { IoniconName } from '@/ui/ZEQInput';
 
 /** The smallest touch area a control gets, in points. */
 export const MIN_TOUCH_SIZE = 44;

@@ -1,11 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, useState } from 'react';
+import Ionicons, { type IoniconName } from '@/ui/Ionicons';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
-
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface ZEQInputProps extends TextInputProps {
   label?: string;

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons, { type IoniconName } from '@/ui/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Spacing, Typography } from '@/ui/theme';
-import type { IoniconName } from '@/ui/ZEQInput';
 
 interface ProfileTabButtonProps {
   label: string;
@@ -14,7 +13,7 @@ interface ProfileTabButtonProps {
 
 /** One of the company profile's two tabs; the selected one shows the filled glyph and a gold rule. */
 export function ProfileTabButton({ label, icon, selected, onPress, testID }: ProfileTabButtonProps) {
-  const glyph = (selected ? icon : `${icon}-outline`) as IoniconName;
+  const glyph: IoniconName = selected ? icon : (`${icon}-outline` as const);
   return (
     <Pressable
       onPress={onPress}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/Ionicons';
 import { type AudioPlayer, useAudioPlayer } from 'expo-audio';
-import { Image } from 'expo-image';
+import { Image } from '@/platform/Image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {

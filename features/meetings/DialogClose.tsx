@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/Ionicons';
 import { type Ref, type RefObject, useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
 

@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import Ionicons, { type IoniconName } from '@/ui/Ionicons';
+import { Image } from '@/platform/Image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
-import type { IoniconName } from '@/ui/ZEQInput';
 
 import { DEFAULT_REJECTION_REASON, statusClass, type StatusClass } from './myUploads';
 

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons, { type IoniconName } from '@/ui/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
-import type { IoniconName } from '@/ui/ZEQInput';
 
 interface VideoActionPillProps {
   icon: IoniconName;

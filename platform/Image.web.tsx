@@ -1,0 +1,24 @@
+import { Image as BrowserImage } from 'react-native';
+
+import type { ImageProps } from './Image';
+
+/**
+ * In the browser, react-native-web's image view, which every page already carries: the browser
+ * caches and decodes pictures itself, and expo-image would add 30 KB to the first screen.
+ */
+export function Image({ source, contentFit = 'cover', accessibilityLabel, 'aria-hidden': hidden, onLoad, onError, ...rest }: ImageProps) {
+  const labelled = Boolean(accessibilityLabel) && !hidden;
+  return (
+    <BrowserImage
+      {...rest}
+      source={typeof source === 'string' ? { uri: source } : (source ?? undefined)}
+      resizeMode={contentFit}
+      // A named picture is one image to a screen reader; an unnamed one is decoration.
+      role={labelled ? 'img' : undefined}
+      accessibilityLabel={labelled ? accessibilityLabel : undefined}
+      aria-hidden={hidden}
+      onLoad={onLoad && (() => onLoad())}
+      onError={onError && (() => onError())}
+    />
+  );
+}
