@@ -1,4 +1,4 @@
-import type { IoniconName } from '@/data/ioniconGlyphs';
+import type { IoniconName } from '@/platform/ioniconGlyphs';
 
 export interface IndustryCategory {
   id: string;

@@ -1,5 +1,5 @@
 // Draws an icon as a text of its glyph name, so tests read which icon a control shows.
-// Use: jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+// Use: jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 import { createElement } from 'react';
 import { Text } from 'react-native';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Spacing } from '@/ui/theme';
-import type { IoniconName } from '@/ui/Ionicons';
+import type { IoniconName } from '@/platform/Ionicons';
 
 /** The top row of a pushed screen, ruled off from its content by a hairline. */
 export function HeaderBar({ children }: { children: ReactNode }) {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { IconButton } from '@/ui/IconButton';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 // The type-checker's half of the test: neither of these compiles.
 const mustNotCompile = [

@@ -1,4 +1,4 @@
-import Ionicons, { type IoniconName } from '@/ui/Ionicons';
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
 

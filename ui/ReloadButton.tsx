@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { CAN_PULL_TO_REFRESH } from '@/platform/pullToRefresh';

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { VerifiedBadge } from '@/ui/VerifiedBadge';
 import { Colors } from '@/ui/theme';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 describe('VerifiedBadge', () => {
   it.each([

@@ -9,7 +9,7 @@ import { ZEQButton } from '@/ui/ZEQButton';
 import { showZEQDialog, ZEQAlertModal } from '@/ui/ZEQAlertModal';
 
 // Draws the glyph's name, so tests can read which icon is shown.
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 beforeEach(() => {
   jest.useFakeTimers();

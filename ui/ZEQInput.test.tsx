@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ZEQInput } from '@/ui/ZEQInput';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 describe('ZEQInput', () => {
   it('starts a password hidden and flips it with the eye toggle', () => {

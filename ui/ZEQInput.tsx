@@ -1,4 +1,4 @@
-import Ionicons, { type IoniconName } from '@/ui/Ionicons';
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 

@@ -5,7 +5,7 @@ import { useDialogStore } from '@/state/useDialogStore';
 import { setupAlertInterceptor } from '@/ui/alertInterceptor';
 import { ZEQAlertModal } from '@/ui/ZEQAlertModal';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 beforeAll(() => setupAlertInterceptor());
 

@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dismissRequest } from '@/platform/dismissRequest';

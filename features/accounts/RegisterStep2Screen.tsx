@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 

@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type Ionicons from '@/ui/Ionicons';
+import type Ionicons from '@/platform/Ionicons';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';

@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';

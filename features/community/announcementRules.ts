@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type Ionicons from '@/ui/Ionicons';
+import type Ionicons from '@/platform/Ionicons';
 
 import type { LinkOpener } from '@/platform/linkOpener';
 import { BACKEND_BASE_URL, WHATSAPP_APP_URL, WHATSAPP_WEB_URL } from '@/services/config';

@@ -1,4 +1,4 @@
-import Ionicons, { type IoniconName } from '@/ui/Ionicons';
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { Image } from '@/platform/Image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';

@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '@/services/types';

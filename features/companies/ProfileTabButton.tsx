@@ -1,4 +1,4 @@
-import Ionicons, { type IoniconName } from '@/ui/Ionicons';
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Spacing, Typography } from '@/ui/theme';

@@ -10,7 +10,7 @@ import { useNetworkStore } from '@/state/useNetworkStore';
 import { HomeScreen } from './HomeScreen';
 import { videoFixture } from './videoFixture';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 jest.mock('@/features/stories/StoriesRow', () => ({ StoriesRow: () => null }));
 jest.mock('@/features/live/LiveStreamRow', () => ({ LiveStreamRow: () => null }));
 jest.mock('expo-audio', () => ({

@@ -6,7 +6,7 @@ import { useAppStore } from '@/state/useAppStore';
 import { SavedVideosScreen } from './SavedVideosScreen';
 import { videoFixture } from './videoFixture';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 const rowIds = () =>
   screen.queryAllByTestId(/^saved-row-/).map((node) => String(node.props.testID).replace('saved-row-', ''));

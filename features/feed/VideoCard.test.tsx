@@ -12,7 +12,7 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { videoFixture } from './videoFixture';
 import { VideoCard } from './VideoCard';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 interface MockPlayer {
   source: unknown;

@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { type AudioPlayer, useAudioPlayer } from 'expo-audio';
 import { Image } from '@/platform/Image';
 import { useFocusEffect, useRouter } from 'expo-router';

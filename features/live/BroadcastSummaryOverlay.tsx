@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { BroadcastSummary } from '@/state/useLiveStore';

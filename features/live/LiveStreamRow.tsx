@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { Image } from '@/platform/Image';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';

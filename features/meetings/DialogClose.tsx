@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { type Ref, type RefObject, useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { Image } from '@/platform/Image';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

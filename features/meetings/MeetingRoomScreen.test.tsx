@@ -14,7 +14,7 @@ import { useDialogStore } from '@/state/useDialogStore';
 import { MeetingRoomScreen } from './MeetingRoomScreen';
 import type { RoomChamberCallbacks } from './useMeetingRoom';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 // ---- fakes of the two links, the recorder and the share sheet -----------------------------------
 

@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';

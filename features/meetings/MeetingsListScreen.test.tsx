@@ -9,7 +9,7 @@ import { useDialogStore } from '@/state/useDialogStore';
 
 import { MeetingsListScreen } from './MeetingsListScreen';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 let getMeetings: jest.SpiedFunction<typeof meetingsApi.getMeetings>;
 let scheduleMeeting: jest.SpiedFunction<typeof meetingsApi.scheduleMeeting>;

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ChatSheet } from './ChatSheet';
 import { ParticipantsSheet } from './ParticipantsSheet';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 // The preset's stand-in view has one `focus` mock for every view; the calls' `this` tell which.
 const focus = View.prototype.focus as unknown as jest.Mock;

@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import type { ComponentProps, ReactNode, RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

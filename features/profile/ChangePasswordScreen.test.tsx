@@ -7,7 +7,7 @@ import { useDialogStore } from '@/state/useDialogStore';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 jest.mock('@/services/passwordApi', () => ({ passwordApi: { changePassword: jest.fn() } }));
 jest.mock('@/services/authApi', () => ({ authApi: { getMe: jest.fn(async () => ({ company: undefined })) } }));
 

@@ -6,7 +6,7 @@ import { useLanguageStore } from '@/state/useLanguageStore';
 
 import { LanguageSettingsScreen } from './LanguageSettingsScreen';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 const rows = () => screen.queryAllByTestId(/^language-row-/).map((node) => String(node.props.testID).slice('language-row-'.length));
 

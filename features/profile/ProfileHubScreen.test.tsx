@@ -12,7 +12,7 @@ import { useLanguageStore } from '@/state/useLanguageStore';
 
 import { ProfileHubScreen } from './ProfileHubScreen';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 const company = (fields: Partial<Company> = {}) =>
   ({

@@ -14,7 +14,7 @@ import { useLanguageStore } from '@/state/useLanguageStore';
 import { clearImageCaches } from './settingsActions';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 const Blank = () => null;
 

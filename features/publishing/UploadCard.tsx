@@ -1,4 +1,4 @@
-import Ionicons, { type IoniconName } from '@/ui/Ionicons';
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Image } from '@/platform/Image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -12,7 +12,7 @@ import { Colors } from '@/ui/theme';
 import { isAnnouncementsButtonShown } from './announcementsButtonShown';
 import MainLayout from './MainLayout';
 
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 const Blank = () => null;
 const HomeStub = () => <Text>home screen</Text>;

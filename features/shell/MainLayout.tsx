@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/Ionicons';
+import Ionicons from '@/platform/Ionicons';
 import { Tabs, usePathname, useRouter } from 'expo-router';
 import { type ComponentProps, useEffect } from 'react';
 import { type ColorValue, Pressable, StyleSheet, View } from 'react-native';

@@ -13,7 +13,7 @@ import { CreateStoryScreen } from './CreateStoryScreen';
 
 jest.mock('@/platform/loopingAudio', () => ({ createLoopingAudio: () => ({ play: jest.fn(async () => 'playing'), pause: jest.fn(), release: jest.fn() }) }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 jest.mock('@/platform/storyMediaPicker', () => ({ pickStoryMedia: jest.fn(), takeStoryMedia: jest.fn() }));
 jest.mock('@/services/storiesApi', () => ({ storiesApi: { getMusicTracks: jest.fn(), createStory: jest.fn(async () => ({ id: 'new' })) } }));
 jest.mock('@/services/videosApi', () => ({ videosApi: { uploadFile: jest.fn() } }));

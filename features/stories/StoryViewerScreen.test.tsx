@@ -21,7 +21,7 @@ jest.mock('@/platform/loopingAudio', () => ({
   },
 }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ addListener: () => ({ remove: () => undefined }) }), VideoView: () => null }));
-jest.mock('@/ui/Ionicons', () => require('@/jest/namedIcons'));
+jest.mock('@/platform/Ionicons', () => require('@/jest/namedIcons'));
 
 // The browser's column, for the tests that say so; the phone's whole window otherwise.
 let mockInBrowser = false;

@@ -1,8 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { IONICON_GLYPHS } from '@/data/ioniconGlyphs';
+import { IONICON_GLYPHS } from './ioniconGlyphs';
 
-export type { IoniconName } from '@/data/ioniconGlyphs';
+export type { IoniconName } from './ioniconGlyphs';
 
 /** Ionicons drawn from the app's own glyph list, in the same font and under the same family name. */
 const Ionicons = createIconSet(
