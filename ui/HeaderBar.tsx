@@ -1,9 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { IoniconName } from '@/platform/Ionicons';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Spacing } from '@/ui/theme';
-import type { IoniconName } from '@/platform/Ionicons';
 
 /** The top row of a pushed screen, ruled off from its content by a hairline. */
 export function HeaderBar({ children }: { children: ReactNode }) {

@@ -1,7 +1,7 @@
-import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Colors } from '@/ui/theme';
 
 /** The smallest touch area a control gets, in points. */

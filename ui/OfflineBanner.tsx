@@ -1,8 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Ionicons from '@/platform/Ionicons';
 import { useNetworkStore } from '@/state/useNetworkStore';
 import { Radius, Spacing, Typography } from '@/ui/theme';
 

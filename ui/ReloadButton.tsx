@@ -1,6 +1,6 @@
-import Ionicons from '@/platform/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { CAN_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 import { Colors, Radius } from '@/ui/theme';
 

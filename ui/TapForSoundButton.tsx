@@ -1,6 +1,6 @@
-import Ionicons from '@/platform/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 /** Shown when the browser refused to start a sound: a press is the consent it waits for. */

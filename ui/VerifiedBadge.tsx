@@ -1,14 +1,11 @@
-import Ionicons from '@/platform/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface BadgeLook {
   label: string;
-  icon: IconName;
+  icon: IoniconName;
   color: string;
   background: string;
 }

@@ -1,8 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
 import { usePathname } from 'expo-router';
-import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { useFrameWidth } from '@/platform/RootView';
 import {
   type DialogButton,
@@ -14,10 +14,8 @@ import { Colors, Radius, Shadow } from '@/ui/theme';
 /** A pressed button's action runs this long after the dialog has started to close. */
 export const DIALOG_ACTION_DELAY_MS = 50;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 interface IconLook {
-  glyph: IconName;
+  glyph: IoniconName;
   color: string;
   fill: string;
   border: string;

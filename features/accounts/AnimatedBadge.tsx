@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 const easeOut = Easing.out(Easing.ease);

@@ -1,11 +1,10 @@
-import Ionicons from '@/platform/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
-import type { IconName } from './verificationContent';
 
-type Props = { icon: IconName; title: string; children: ReactNode };
+type Props = { icon: IoniconName; title: string; children: ReactNode };
 
 /** The gold badge and title over a sign-in form; the line under the title comes as children. */
 export function AuthHeading({ icon, title, children }: Props) {

@@ -1,6 +1,6 @@
-import Ionicons from '@/platform/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius } from '@/ui/theme';
 
 type Props = { onPress: () => void; testID?: string };

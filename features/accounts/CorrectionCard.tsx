@@ -1,7 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius, Typography } from '@/ui/theme';
+
 import { cardStyles } from './cardStyles';
 import { useSlideIn } from './useSlideIn';
 import type { InfoItem } from './verificationContent';

@@ -1,7 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Typography } from '@/ui/theme';
+
 import { cardStyles } from './cardStyles';
 import type { RegistrationDocument } from './registration';
 

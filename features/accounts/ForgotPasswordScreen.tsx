@@ -1,9 +1,9 @@
-import Ionicons from '@/platform/Ionicons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Ionicons from '@/platform/Ionicons';
 import { passwordApi } from '@/services/passwordApi';
 import { userMessage } from '@/services/userMessage';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';

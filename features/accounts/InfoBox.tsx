@@ -1,10 +1,9 @@
-import Ionicons from '@/platform/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
-import type { IconName } from './verificationContent';
 
-type Props = { icon: IconName; title?: string; text: string };
+type Props = { icon: IoniconName; title?: string; text: string };
 
 export function InfoBox({ icon, title, text }: Props) {
   return (

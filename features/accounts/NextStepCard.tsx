@@ -1,7 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius } from '@/ui/theme';
+
 import { cardStyles } from './cardStyles';
 import type { InfoItem } from './verificationContent';
 

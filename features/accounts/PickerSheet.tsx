@@ -1,13 +1,11 @@
-import Ionicons from '@/platform/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { dismissRequest } from '@/platform/dismissRequest';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
-import type { IconName } from './verificationContent';
-
-export type PickerOption = { key: string; label: string; icon?: IconName };
+export type PickerOption = { key: string; label: string; icon?: IoniconName };
 
 type SearchProps = { value: string; onChange: (text: string) => void; placeholder: string };
 

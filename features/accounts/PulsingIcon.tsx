@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius, Shadow } from '@/ui/theme';
 
 /** The hourglass badge of the pending screen: one pulse every 1800 ms while shown. */

@@ -1,9 +1,9 @@
-import Ionicons from '@/platform/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { BUSINESS_CATEGORIES } from '@/data/businessCategories';
 import { INDUSTRIES } from '@/data/industries';
+import Ionicons from '@/platform/Ionicons';
 import { useRegistrationStore } from '@/state/useRegistrationStore';
 import { Colors } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';

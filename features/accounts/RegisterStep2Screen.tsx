@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
+import Ionicons from '@/platform/Ionicons';
 import { useRegistrationStore } from '@/state/useRegistrationStore';
 import { Colors } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';

@@ -1,13 +1,12 @@
-import Ionicons from '@/platform/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { FieldLabel } from '@/ui/ZEQInput';
-import type { IconName } from './verificationContent';
 
 type Props = {
   label: string;
-  icon: IconName;
+  icon: IoniconName;
   value: string;
   onPress: () => void;
   testID?: string;

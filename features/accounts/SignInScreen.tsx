@@ -1,10 +1,10 @@
-import Ionicons from '@/platform/Ionicons';
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KEPT_LINK_PARAM, keptLinkFrom } from '@/features/shell/keptLink';
+import Ionicons from '@/platform/Ionicons';
 import { userMessage } from '@/services/userMessage';
 import { useAuthStore } from '@/state/useAuthStore';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
@@ -17,7 +17,6 @@ import { AuthHeading } from './AuthHeading';
 import { BackButton } from './BackButton';
 import { BusinessEmailInput } from './BusinessEmailInput';
 import { hasErrors, validateSignIn, type SignInErrors } from './formChecks';
-
 import { routeAfterSignIn, useSendSignedInOn } from './useSendSignedInOn';
 
 const SIGN_IN_FALLBACK = 'Invalid credentials. Please verify your corporate email and password.';

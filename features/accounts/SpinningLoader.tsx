@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors } from '@/ui/theme';
 
 /** One full turn every 1400 ms at a constant speed, for as long as it is shown. */

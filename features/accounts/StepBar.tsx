@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 const STEP_LABELS = ['Company', 'Representative', 'Documents'] as const;

@@ -1,7 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
+
 import { SpinningLoader } from './SpinningLoader';
 import type { VerificationStep } from './verificationContent';
 

@@ -1,6 +1,6 @@
-import Ionicons from '@/platform/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 type Props = { onPress: () => void };

@@ -1,8 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { authApi } from '@/services/authApi';
 import { SUPPORT_EMAIL } from '@/services/config';
 import { useAuthStore } from '@/state/useAuthStore';

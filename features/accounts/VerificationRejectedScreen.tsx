@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { SUPPORT_EMAIL } from '@/services/config';
 import { useAuthStore } from '@/state/useAuthStore';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';

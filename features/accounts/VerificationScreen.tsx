@@ -1,12 +1,10 @@
-import Ionicons from '@/platform/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
-
-import type { IconName } from './verificationContent';
 
 type ScreenProps = { children: ReactNode; contentStyle?: StyleProp<ViewStyle> };
 
@@ -28,7 +26,7 @@ const NOTICE_TONES = {
 } as const;
 
 type NoticeProps = {
-  icon: IconName;
+  icon: IoniconName;
   tone: keyof typeof NOTICE_TONES;
   /** The sentence around its highlighted words: `before`, then `highlight` in the tone's colour, then `after`. */
   before: string;

@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius, Spacing } from '@/ui/theme';
 
 const SHAKE_OFFSETS = [8, -8, 6, -6, 0];

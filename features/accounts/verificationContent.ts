@@ -1,7 +1,4 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@/platform/Ionicons';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IoniconName } from '@/platform/Ionicons';
 
 export type VerificationStepStatus = 'done' | 'active' | 'pending';
 
@@ -14,7 +11,7 @@ export const VERIFICATION_STEPS: readonly VerificationStep[] = [
   { label: 'Decision Pending', subtitle: 'Final approval or feedback will be sent', status: 'pending' },
 ];
 
-export type InfoItem = { icon: IconName; title: string; body: string };
+export type InfoItem = { icon: IoniconName; title: string; body: string };
 
 export const NEXT_STEPS: readonly InfoItem[] = [
   {

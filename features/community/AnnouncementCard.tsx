@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import { linkOpener } from '@/platform/linkOpener';
 import type { Announcement } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';

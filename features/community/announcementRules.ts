@@ -1,12 +1,8 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@/platform/Ionicons';
-
+import type { IoniconName } from '@/platform/Ionicons';
 import type { LinkOpener } from '@/platform/linkOpener';
 import { BACKEND_BASE_URL, WHATSAPP_APP_URL, WHATSAPP_WEB_URL } from '@/services/config';
 import type { Announcement } from '@/services/types';
 import { Colors } from '@/ui/theme';
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface AnnouncementBadge {
   label: string;

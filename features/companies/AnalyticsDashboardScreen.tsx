@@ -1,9 +1,9 @@
-import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { facilitationApi } from '@/services/facilitationApi';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';

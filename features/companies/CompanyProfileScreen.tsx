@@ -1,5 +1,3 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { routeParam } from '@/features/shell/routeParam';
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';

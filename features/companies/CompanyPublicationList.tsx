@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import { thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { formatGroupedCount } from '@/ui/countFormats';

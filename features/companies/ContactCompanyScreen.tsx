@@ -1,10 +1,10 @@
-import Ionicons from '@/platform/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { routeParam } from '@/features/shell/routeParam';
+import Ionicons from '@/platform/Ionicons';
 import { useAuthStore } from '@/state/useAuthStore';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';

@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import type { Company } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { TextLink } from '@/ui/TextLink';

@@ -1,9 +1,9 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Ionicons from '@/platform/Ionicons';
 import type { Notification } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';

@@ -1,6 +1,6 @@
-import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 
 interface ProfileTabButtonProps {

@@ -1,6 +1,6 @@
+import type { IoniconName } from '@/platform/Ionicons';
 import type { Notification } from '@/services/types';
 import { Colors } from '@/ui/theme';
-import type { IoniconName } from '@/platform/Ionicons';
 
 import { videoRoute } from './companyProfile';
 import { MEETINGS_TAB_ROUTE } from './requestStatus';

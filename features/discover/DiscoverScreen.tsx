@@ -1,4 +1,3 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { INDUSTRIES } from '@/data/industries';
 import { offersContact } from '@/features/companies/useOffersContact';
 import { VideoListRow } from '@/features/video/VideoListRow';
+import Ionicons from '@/platform/Ionicons';
 import { useAuthStore } from '@/state/useAuthStore';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 

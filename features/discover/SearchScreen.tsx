@@ -1,4 +1,3 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { VideoListRow } from '@/features/video/VideoListRow';
+import Ionicons from '@/platform/Ionicons';
 import { HeaderIconButton } from '@/ui/HeaderBar';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';

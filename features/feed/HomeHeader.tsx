@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthStore } from '@/state/useAuthStore';
 import { IconButton } from '@/ui/IconButton';

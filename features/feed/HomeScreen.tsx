@@ -1,4 +1,3 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FEED_TABS } from '@/data/industries';
 import { LiveStreamRow } from '@/features/live/LiveStreamRow';
 import { StoriesRow } from '@/features/stories/StoriesRow';
+import Ionicons from '@/platform/Ionicons';
 import { CAN_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 import type { Video } from '@/services/types';
 import { Colors, Spacing, Typography } from '@/ui/theme';

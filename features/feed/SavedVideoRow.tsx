@@ -1,6 +1,6 @@
-import { Image } from '@/platform/Image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/Image';
 import { thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { IconButton } from '@/ui/IconButton';

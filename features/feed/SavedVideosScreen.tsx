@@ -1,9 +1,9 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Ionicons from '@/platform/Ionicons';
 import type { Video } from '@/services/types';
 import { allKnownVideos, useAppStore } from '@/state/useAppStore';
 import { HeaderIconButton } from '@/ui/HeaderBar';

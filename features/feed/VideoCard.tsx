@@ -1,8 +1,6 @@
-import Ionicons from '@/platform/Ionicons';
 import { type AudioPlayer, useAudioPlayer } from 'expo-audio';
-import { Image } from '@/platform/Image';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -16,6 +14,8 @@ import {
 
 import { useOffersContact } from '@/features/companies/useOffersContact';
 import { useTranslation } from '@/i18n/useTranslation';
+import { Image } from '@/platform/Image';
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { useFrameWidth } from '@/platform/RootView';
 import { pictureAddresses, soundAddress, thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
@@ -189,7 +189,7 @@ function VideoCardView({ video, isVisible = true }: VideoCardProps) {
 }
 
 interface CardActionProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IoniconName;
   iconSize: number;
   /** Colours icon and count while the action is on; without it both stay neutral. */
   tint?: string;

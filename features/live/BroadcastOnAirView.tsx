@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Ionicons from '@/platform/Ionicons';
 import { loadedRealtime } from '@/services/loadRealtime';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';

@@ -1,9 +1,9 @@
-import Ionicons from '@/platform/Ionicons';
 import { CameraView } from 'expo-camera';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { INDUSTRIES } from '@/data/industries';
+import Ionicons from '@/platform/Ionicons';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';

@@ -1,6 +1,6 @@
-import Ionicons from '@/platform/Ionicons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import type { BroadcastSummary } from '@/state/useLiveStore';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
@@ -38,7 +38,7 @@ export function BroadcastSummaryOverlay({ summary, opacity, onLeave }: Broadcast
 }
 
 function SummaryBox(props: {
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: IoniconName;
   iconColor?: string;
   value: string;
   label: string;

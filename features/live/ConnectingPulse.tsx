@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors } from '@/ui/theme';
 
 export const PULSE_GROW_MS = 1200;

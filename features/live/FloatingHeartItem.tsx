@@ -1,6 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+
+import Ionicons from '@/platform/Ionicons';
 
 export const HEART_RISE = 280;
 export const HEART_RISE_MS = 1800;

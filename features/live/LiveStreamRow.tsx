@@ -1,10 +1,10 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n/useTranslation';
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import type { LiveStream } from '@/services/types';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useLiveStore } from '@/state/useLiveStore';

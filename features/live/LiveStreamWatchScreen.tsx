@@ -1,9 +1,9 @@
-import Ionicons from '@/platform/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Ionicons from '@/platform/Ionicons';
 import { TapForSoundButton } from '@/ui/TapForSoundButton';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';

@@ -1,8 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n/useTranslation';
+import Ionicons from '@/platform/Ionicons';
 import type { LiveComment } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 

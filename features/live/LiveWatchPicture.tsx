@@ -1,6 +1,6 @@
-import Ionicons from '@/platform/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { loadedRealtime } from '@/services/loadRealtime';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 

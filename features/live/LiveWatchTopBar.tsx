@@ -1,8 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n/useTranslation';
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import type { LiveStream } from '@/services/types';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';

@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import { type Ref, type RefObject, useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors } from '@/ui/theme';
 
 /**

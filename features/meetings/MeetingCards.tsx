@@ -1,15 +1,12 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/Image';
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import type { FacilitationRequest, Meeting } from '@/services/types';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 import { localPastDate, upcomingCardContent } from './meetingRules';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function UpcomingCard({ meeting, ownCompanyId, onEnter }: { meeting: Meeting; ownCompanyId: string | undefined; onEnter: (path: string) => void }) {
   const card = upcomingCardContent(meeting, ownCompanyId);
@@ -69,7 +66,7 @@ export function PastCard({ meeting }: { meeting: Meeting }) {
   );
 }
 
-function Badge({ icon, text }: { icon: IconName; text: string }) {
+function Badge({ icon, text }: { icon: IoniconName; text: string }) {
   return (
     <View style={styles.badge}>
       <Ionicons name={icon} size={12} color={Colors.gold} aria-hidden />
@@ -78,7 +75,7 @@ function Badge({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-export function EmptyView({ icon, title, text }: { icon: IconName; title: string; text: string }) {
+export function EmptyView({ icon, title, text }: { icon: IoniconName; title: string; text: string }) {
   return (
     <View style={styles.empty}>
       <Ionicons name={icon} size={48} color={Colors.textMuted} aria-hidden />

@@ -1,17 +1,15 @@
-import Ionicons from '@/platform/Ionicons';
-import type { ComponentProps, ReactNode, RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 import { DialogCloseButton, useDialogFocus } from './DialogClose';
 import { escapeCloses } from './escapeCloses';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 interface MeetingDialogProps {
   visible: boolean;
-  icon: IconName;
+  icon: IoniconName;
   title: string;
   description: string;
   onClose: () => void;

@@ -1,4 +1,3 @@
-import Ionicons from '@/platform/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withRealtime } from '@/features/live/useRealtime';
 import { routeParam } from '@/features/shell/routeParam';
+import Ionicons from '@/platform/Ionicons';
 import type { DeviceCameraHandle } from '@/platform/meetingRecorder';
 import { currentPageOrigin } from '@/platform/pageOrigin';
 import { shareText } from '@/ui/share';

@@ -1,8 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Ionicons from '@/platform/Ionicons';
 import { ReloadButton } from '@/ui/ReloadButton';
 import { ZEQButton } from '@/ui/ZEQButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';

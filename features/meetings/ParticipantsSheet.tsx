@@ -1,8 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import type { Company } from '@/services/types';
 import type { ChamberPeer } from '@/services/webrtcChamberService';
 import { ZEQButton } from '@/ui/ZEQButton';

@@ -1,10 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
-import type { ComponentProps, ReactNode, Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Colors, Spacing } from '@/ui/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface RoomControlBarProps {
   isMicOn: boolean;
@@ -44,7 +42,7 @@ function Control({ testID, label, onPress, pressed, style, children, ref }: Cont
   );
 }
 
-const icon = (name: IconName, color: string = Colors.white) => <Ionicons name={name} size={22} color={color} aria-hidden />;
+const icon = (name: IoniconName, color: string = Colors.white) => <Ionicons name={name} size={22} color={color} aria-hidden />;
 
 /** The room's buttons, in one row that scrolls sideways when the screen is narrower. */
 export function RoomControlBar({ chatRef, participantsRef, ...props }: RoomControlBarProps) {

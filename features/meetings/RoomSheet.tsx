@@ -1,13 +1,11 @@
-import Ionicons from '@/platform/Ionicons';
-import type { ComponentProps, ReactNode, RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 import { DialogCloseButton, useDialogFocus } from './DialogClose';
 import { escapeCloses } from './escapeCloses';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /**
  * A sheet over the dimmed room that closes by its own close icon (and Escape in the browser). It
@@ -25,7 +23,7 @@ export function RoomSheet({
   testID,
 }: {
   visible: boolean;
-  icon: IconName;
+  icon: IoniconName;
   title: string;
   onClose: () => void;
   returnFocusTo?: RefObject<View | null>;

@@ -1,8 +1,8 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import { DeviceCameraView, type DeviceCameraHandle } from '@/platform/meetingRecorder';
 import { loadedRealtime } from '@/services/loadRealtime';
 import { IconButton } from '@/ui/IconButton';

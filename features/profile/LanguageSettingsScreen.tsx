@@ -1,10 +1,10 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SupportedLanguage } from '@/i18n/languages';
 import { useTranslation } from '@/i18n/useTranslation';
+import Ionicons from '@/platform/Ionicons';
 import { IconButton } from '@/ui/IconButton';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 import { showZEQDialog } from '@/ui/ZEQAlertModal';

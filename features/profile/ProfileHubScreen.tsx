@@ -1,9 +1,9 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Ionicons from '@/platform/Ionicons';
 import { letterAvatarUrl } from '@/services/letterAvatar';
 import { useTranslation } from '@/i18n/useTranslation';
 import { BACKEND_BASE_URL, FALLBACK_COMPANY_NAME, FALLBACK_REPRESENTATIVE_NAME } from '@/services/config';

@@ -1,7 +1,7 @@
-import Ionicons from '@/platform/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
 
 interface SettingsRowProps {

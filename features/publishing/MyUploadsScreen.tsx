@@ -1,9 +1,9 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Ionicons from '@/platform/Ionicons';
 import { shareText } from '@/ui/share';
 import type { Video } from '@/services/types';
 import { userMessage } from '@/services/userMessage';

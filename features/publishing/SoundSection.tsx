@@ -1,6 +1,6 @@
-import Ionicons from '@/platform/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { useFrameWidth } from '@/platform/RootView';
 import { MOCK_SOUND_TRACKS } from '@/services/soundLibrary';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';

@@ -1,8 +1,8 @@
-import Ionicons, { type IoniconName } from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/Image';
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';

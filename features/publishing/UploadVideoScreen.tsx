@@ -1,10 +1,10 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import { useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import { pickGalleryPhotos, pickGalleryVideo, requestGalleryPermission } from '@/platform/galleryPicker';
 import { videoFrameAt } from '@/platform/videoThumbnail';
 import { useAuthStore } from '@/state/useAuthStore';

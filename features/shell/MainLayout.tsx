@@ -1,12 +1,12 @@
-import Ionicons from '@/platform/Ionicons';
 import { Tabs, usePathname, useRouter } from 'expo-router';
-import { type ComponentProps, useEffect } from 'react';
+import { useEffect } from 'react';
 import { type ColorValue, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeForStatus } from '@/features/accounts/routeForStatus';
 import { isMeetingRoomPath } from '@/features/meetings/meetingRoomPath';
 import { useTranslation } from '@/i18n/useTranslation';
+import Ionicons, { type IoniconName } from '@/platform/Ionicons';
 import { useAppStore } from '@/state/useAppStore';
 import { useAuthHydrated, useAuthStore } from '@/state/useAuthStore';
 import { Colors, Spacing, Typography } from '@/ui/theme';
@@ -14,9 +14,7 @@ import { Colors, Spacing, Typography } from '@/ui/theme';
 import { isAnnouncementsButtonShown } from './announcementsButtonShown';
 import { leaveMainArea } from './leaveMainArea';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-function tabIcon(active: IconName, inactive: IconName) {
+function tabIcon(active: IoniconName, inactive: IoniconName) {
   function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
     return <Ionicons name={focused ? active : inactive} size={22} color={color} aria-hidden />;
   }

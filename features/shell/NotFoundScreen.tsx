@@ -1,9 +1,9 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeForStatus } from '@/features/accounts/routeForStatus';
+import Ionicons from '@/platform/Ionicons';
 import { useAuthStore } from '@/state/useAuthStore';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';

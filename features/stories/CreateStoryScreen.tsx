@@ -1,5 +1,3 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -19,6 +17,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import { useFrameWidth } from '@/platform/RootView';
 import { pickStoryMedia, takeStoryMedia, type StoryPickResult } from '@/platform/storyMediaPicker';
 import { storiesApi } from '@/services/storiesApi';

@@ -1,6 +1,6 @@
-import { Image } from '@/platform/Image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/Image';
 import { Colors } from '@/ui/theme';
 
 import { initialsOf } from './StoryCircle';

@@ -1,5 +1,3 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -18,6 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import { useFrameWidth } from '@/platform/RootView';
 import { storiesApi } from '@/services/storiesApi';
 import type { Story, StoryGroup, StoryViewerEntry } from '@/services/types';

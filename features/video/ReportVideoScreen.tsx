@@ -1,4 +1,3 @@
-import Ionicons from '@/platform/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/features/shell/goBackOrHome';
 import { routeParam } from '@/features/shell/routeParam';
+import Ionicons from '@/platform/Ionicons';
 import { reportsApi } from '@/services/reportsApi';
 import type { ReportReason } from '@/services/types';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';

@@ -1,10 +1,10 @@
-import Ionicons from '@/platform/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOffersContact } from '@/features/companies/useOffersContact';
 import { actionName } from '@/features/feed/actionName';
+import Ionicons from '@/platform/Ionicons';
 import type { Video } from '@/services/types';
 import { useAppStore } from '@/state/useAppStore';
 import { formatGroupedCount } from '@/ui/countFormats';

@@ -1,10 +1,9 @@
-import { Image } from '@/platform/Image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/Image';
 import { thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
-
 import { formatGroupedCount } from '@/ui/countFormats';
 
 interface VideoListRowProps {

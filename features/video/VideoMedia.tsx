@@ -1,5 +1,3 @@
-import Ionicons from '@/platform/Ionicons';
-import { Image } from '@/platform/Image';
 import type { VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -12,12 +10,13 @@ import {
   View,
 } from 'react-native';
 
+import { Image } from '@/platform/Image';
+import Ionicons from '@/platform/Ionicons';
 import { useFrameWidth } from '@/platform/RootView';
 import { type VideoLibrary, WithVideoLibrary } from '@/platform/videoLibrary';
 import { pictureAddresses, thumbnailAddress } from '@/services/mediaAddress';
 import type { Video } from '@/services/types';
 import { Colors, Radius, Spacing, Typography } from '@/ui/theme';
-
 import { CarouselArrows } from '@/features/feed/CarouselArrows';
 import { carouselPage } from '@/features/feed/carouselPage';
 

@@ -1,6 +1,6 @@
-import Ionicons from '@/platform/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { HeaderBar, HeaderIconButton } from '@/ui/HeaderBar';
 import { Colors, Spacing, Typography } from '@/ui/theme';
 import { ZEQButton } from '@/ui/ZEQButton';
