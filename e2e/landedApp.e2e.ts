@@ -120,6 +120,29 @@ describe('what a user of the landed app runs into', () => {
     assert.deepEqual([errorsOf(first), errorsOf(second)], [[], []]);
   });
 
+  it('a screen whose code does not come says so in its frame, and "Try Again" shows it once the network is back', async () => {
+    const page = await open();
+    // Blocked from the start: the fetch-ahead after signing in fails too, as it does offline.
+    const meetingsChunk = /\/meetingScreens-[0-9a-f]+\.js$/;
+    await page.route(meetingsChunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('/welcome');
+    await shown(page, 'welcome-sign-in').click();
+    await signInThroughForm(page, viewer.email, viewer.password);
+    await expectPath(page, '/home');
+
+    await shown(page, 'tab-meetings').click();
+    await expectText(shown(page, 'screen-failed').getByRole('alert'), 'This screen could not be loaded. Check your connection and try again.');
+    // The tabs stay, so the user can go elsewhere meanwhile.
+    await shown(page, 'tab-home').waitFor();
+    await expectAccessible(page, 'a screen that did not load');
+
+    await page.unroute(meetingsChunk);
+    await control(page, 'Try Again').click();
+    await shown(page, 'meetings-scroll').waitFor();
+    assert.equal(await page.getByTestId('screen-failed').count(), 0);
+    assert.deepEqual(errorsOf(page), []);
+  });
+
   it('a photo post opens from its card, and its pictures page and count on the video screen', async () => {
     await shown(first, `video-text-${post.photo}`).click();
     await expectPath(first, `/video/${post.photo}`);

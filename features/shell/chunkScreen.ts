@@ -11,11 +11,21 @@ export interface ChunkScreen<P extends object> {
   preload(): Promise<unknown>;
 }
 
+// Screens whose chunk failed to load while drawing; their failed load stays until the user tries
+// again, so a screen offline shows its failure once rather than fetching on every render.
+const failedDraws = new Set<() => void>();
+
+/** Lets every screen whose chunk failed while drawing load it afresh at its next render. */
+export function retryFailedChunks(): void {
+  for (const forget of failedDraws) forget();
+  failedDraws.clear();
+}
+
 export function chunkScreen<M, P extends object>(load: () => Promise<M>, pick: (chunk: M) => ComponentType<P>): ChunkScreen<P> {
   let Screen: ComponentType<P> | null = null;
   let arriving: Promise<ComponentType<P>> | null = null;
-  // Made at the first render that finds the chunk missing; like a route file's own chunk, a load
-  // that fails there is reported by the router's error screen.
+  // Made at the first render that finds the chunk missing. A load that fails there is shown by the
+  // screen's frame, whose "Try Again" lets a fresh one load again (`retryFailedChunks`).
   let Arriving: LazyExoticComponent<ComponentType<P>> | null = null;
 
   const preload = () => {
@@ -23,6 +33,7 @@ export function chunkScreen<M, P extends object>(load: () => Promise<M>, pick: (
       arriving = load().then((chunk) => (Screen = pick(chunk)));
       arriving.catch(() => {
         arriving = null;
+        if (Arriving) failedDraws.add(() => (Arriving = null));
       });
     }
     return arriving;

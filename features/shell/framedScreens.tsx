@@ -2,15 +2,18 @@
 // arrived in a boundary of its own that shows nothing, so a move to it showed a white page until
 // the code came (and React then held the screen back a little more). Here every screen is drawn
 // in a frame that shows the app's loading indicator meanwhile, takes the focus the move left
-// behind, and reports that the screen has shown.
+// behind, reports that the screen has shown, and keeps a screen that fails to draw in the frame.
 
 import { useFocusEffect } from 'expo-router';
-import { type ComponentType, lazy, Suspense, useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useCallback, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/platform/Ionicons';
 import { takeFocusIfLost } from '@/platform/RootView';
-import { Colors } from '@/ui/theme';
+import { Colors, Spacing, Typography } from '@/ui/theme';
+import { ZEQButton } from '@/ui/ZEQButton';
 
+import { retryFailedChunks } from './chunkScreen';
 import type { RouteContext } from './deferredLayouts';
 import { isLayout } from './routeFiles';
 
@@ -41,7 +44,45 @@ export function ScreenLoading() {
   );
 }
 
-function ScreenFrame({ routeKey, onShown, children }: { routeKey: string; onShown: (key: string) => void; children: React.ReactNode }) {
+export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check your connection and try again.';
+export const SCREEN_FAILED = 'Something went wrong while showing this screen.';
+
+// The script loader's own name for a chunk that did not arrive (offline, or a server error).
+const didNotArrive = (error: unknown) => error instanceof Error && error.name === 'AsyncRequireError';
+
+/**
+ * Keeps a screen that failed to draw (most often: its code did not arrive) inside its frame, with a
+ * way to try again, instead of the whole app giving way to an empty page. `children` is asked for
+ * at each render, so a screen tried again is the screen as it is now.
+ */
+class ScreenBoundary extends Component<{ children: () => ReactNode }, { failure: { error: unknown } | null }> {
+  override state: { failure: { error: unknown } | null } = { failure: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: { error } };
+  }
+
+  private readonly retry = () => {
+    retryFailedChunks();
+    this.setState({ failure: null });
+  };
+
+  override render() {
+    if (!this.state.failure) return <Suspense fallback={<ScreenLoading />}>{this.props.children()}</Suspense>;
+    const offline = didNotArrive(this.state.failure.error);
+    return (
+      <View style={styles.failed} testID="screen-failed">
+        <Ionicons name={offline ? 'cloud-offline-outline' : 'alert-circle-outline'} size={40} color={Colors.textMuted} aria-hidden />
+        <Text style={styles.failedText} role="alert">
+          {offline ? SCREEN_NOT_LOADED : SCREEN_FAILED}
+        </Text>
+        <ZEQButton label="Try Again" onPress={this.retry} fullWidth={false} style={styles.retry} testID="screen-retry" />
+      </View>
+    );
+  }
+}
+
+function ScreenFrame({ routeKey, onShown, children }: { routeKey: string; onShown: (key: string) => void; children: () => ReactNode }) {
   const frame = useRef<View>(null);
   useFocusEffect(
     useCallback(() => {
@@ -55,7 +96,7 @@ function ScreenFrame({ routeKey, onShown, children }: { routeKey: string; onShow
   );
   return (
     <View ref={frame} tabIndex={-1} style={styles.frame}>
-      {children}
+      <ScreenBoundary>{children}</ScreenBoundary>
     </View>
   );
 }
@@ -66,29 +107,34 @@ function framed(key: string, ctx: RouteContext, onShown: (key: string) => void):
   if (loaded) {
     const Loaded = loaded.default;
     if (!Loaded) return answer;
-    // A screen whose feature chunk is still on its way suspends here, inside the frame.
+    // A screen whose feature chunk is still on its way suspends inside the frame.
     const Framed = (props: object) => (
       <ScreenFrame routeKey={key} onShown={onShown}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Loaded {...props} />
-        </Suspense>
+        {() => <Loaded {...props} />}
       </ScreenFrame>
     );
     return { ...loaded, default: Framed };
   }
   const withDefault = (module: RouteModule) => ({ default: module.default ?? Empty });
   // Asked for again at its first render (an earlier answer stays a promise): code that arrived
-  // since is drawn at once, without a fallback.
-  const Arriving = lazy(() => {
-    const now = loadedModule(ctx(key));
-    if (now) return { then: (resolve: (module: { default: Screen }) => unknown) => resolve(withDefault(now)) } as Promise<{ default: Screen }>;
-    return Promise.resolve(answer as Promise<RouteModule>).then(withDefault);
-  });
+  // since is drawn at once, without a fallback. A load that failed is asked for anew by the next
+  // render (the script loader forgets a failed chunk), so trying again can bring it.
+  const arriving = () =>
+    lazy(() => {
+      const again = ctx(key);
+      const now = loadedModule(again);
+      if (now) return { then: (resolve: (module: { default: Screen }) => unknown) => resolve(withDefault(now)) } as Promise<{ default: Screen }>;
+      return Promise.resolve(again as Promise<RouteModule>).then(withDefault, (error: unknown) => {
+        Arriving = arriving();
+        throw error;
+      });
+    });
+  let Arriving = arriving();
+  // Superseded by the ask at the first render, which reports a failure.
+  Promise.resolve(answer).catch(() => undefined);
   const Framed = (props: object) => (
     <ScreenFrame routeKey={key} onShown={onShown}>
-      <Suspense fallback={<ScreenLoading />}>
-        <Arriving {...props} />
-      </Suspense>
+      {() => <Arriving {...props} />}
     </ScreenFrame>
   );
   return { default: Framed };
@@ -116,4 +162,7 @@ const styles = StyleSheet.create({
   // would only distract.
   frame: { flex: 1, outlineWidth: 0 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md, padding: Spacing.xl, backgroundColor: Colors.background },
+  retry: { alignSelf: 'center' },
+  failedText: { fontSize: Typography.size.base, lineHeight: 22, color: Colors.textSecondary, textAlign: 'center', maxWidth: 320 },
 });
