@@ -11,9 +11,9 @@ const drawn = (props: ImageProps) => {
 
 describe('a picture in the browser', () => {
   it.each<[string, Partial<ImageProps>, object]>([
-    ['named', { accessibilityLabel: 'Acme logo' }, { role: 'img', accessibilityLabel: 'Acme logo' }],
-    ['decorative', { accessibilityLabel: '' }, { role: undefined, accessibilityLabel: undefined }],
-    ['hidden, even with a name', { accessibilityLabel: 'Acme logo', 'aria-hidden': true }, { role: undefined, accessibilityLabel: undefined, 'aria-hidden': true }],
+    ['named', { accessibilityLabel: 'Acme logo' }, { accessibilityLabel: 'Acme logo' }],
+    ['decorative', { accessibilityLabel: '' }, { accessibilityLabel: undefined }],
+    ['hidden, even with a name', { accessibilityLabel: 'Acme logo', 'aria-hidden': true }, { accessibilityLabel: undefined, 'aria-hidden': true }],
   ])('%s: it is what a screen reader hears', (_case, props, expected) => {
     expect(drawn({ source: 'https://example.test/a.jpg', ...props })).toMatchObject(expected);
   });

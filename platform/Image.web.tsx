@@ -13,8 +13,8 @@ export function Image({ source, contentFit = 'cover', accessibilityLabel, 'aria-
       {...rest}
       source={typeof source === 'string' ? { uri: source } : (source ?? undefined)}
       resizeMode={contentFit}
-      // A named picture is one image to a screen reader; an unnamed one is decoration.
-      role={labelled ? 'img' : undefined}
+      // The view draws the picture as a background and names a hidden <img> of it, which is the one
+      // image a screen reader finds; without a name that <img> is decoration.
       accessibilityLabel={labelled ? accessibilityLabel : undefined}
       aria-hidden={hidden}
       onLoad={onLoad && (() => onLoad())}

@@ -145,7 +145,7 @@ export default function MainLayout() {
           style={[styles.announcements, { bottom: 64 + bottomSpace, right: insets.right + 8 }]}
           testID="announcements-button"
         >
-          <Ionicons name="megaphone" size={30} color={Colors.gold} style={styles.announcementsGlyph} />
+          <Ionicons name="megaphone" size={30} color={Colors.gold} style={styles.announcementsGlyph} aria-hidden />
         </Pressable>
       ) : null}
     </View>
