@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { STAND_IN_NODE_ARGS } from '../scripts/standInCommand.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
@@ -16,7 +18,7 @@ export function startStandInProcess(
   { env = {}, profileDir }: { env?: Record<string, string>; profileDir?: string } = {},
 ): Promise<{ url: string; child: ChildProcess }> {
   const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', path.join('backend', 'src', 'main.ts')], {
+  const child = spawn(process.execPath, [...profile, ...STAND_IN_NODE_ARGS], {
     cwd: root,
     env: { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', WEB_DIR: 'none', SEED: 'none', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],

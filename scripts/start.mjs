@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { STAND_IN_NODE_ARGS } from './standInCommand.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,7 +19,7 @@ if (!process.env.WEB_DIR && !ensureWebBuild(root, webDir)) {
 }
 
 // The stand-in prints its URL and the demo sign-in once it listens.
-const backend = spawn(process.execPath, ['--import', 'tsx', path.join('backend', 'src', 'main.ts')], {
+const backend = spawn(process.execPath, STAND_IN_NODE_ARGS, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, WEB_DIR: webDir },
