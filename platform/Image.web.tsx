@@ -6,7 +6,7 @@ import type { ImageProps } from './Image';
  * In the browser, react-native-web's image view, which every page already carries: the browser
  * caches and decodes pictures itself, and expo-image would add 30 KB to the first screen.
  */
-export function Image({ source, contentFit = 'cover', accessibilityLabel, 'aria-hidden': hidden, onLoad, onError, ...rest }: ImageProps) {
+export function Image({ source, contentFit = 'cover', accessibilityLabel, 'aria-hidden': hidden, ...rest }: ImageProps) {
   const labelled = Boolean(accessibilityLabel) && !hidden;
   return (
     <BrowserImage
@@ -17,8 +17,6 @@ export function Image({ source, contentFit = 'cover', accessibilityLabel, 'aria-
       // image a screen reader finds; without a name that <img> is decoration.
       accessibilityLabel={labelled ? accessibilityLabel : undefined}
       aria-hidden={hidden}
-      onLoad={onLoad && (() => onLoad())}
-      onError={onError && (() => onError())}
     />
   );
 }

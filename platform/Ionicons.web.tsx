@@ -2,13 +2,12 @@ import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import type NativeIonicons from './Ionicons';
-import { IONICON_GLYPHS } from './ioniconGlyphs';
+import { IONICON_GLYPHS, IONICONS_FONT } from './ioniconGlyphs';
 
 export type { IoniconName } from './ioniconGlyphs';
 
 const FONT_FAMILY = 'ionicons';
-// On the web a font file is its address.
-const FONT_ADDRESS: string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+const FONT_ADDRESS = IONICONS_FONT as string;
 
 let fontDeclared = false;
 

@@ -153,3 +153,6 @@ export const IONICON_GLYPHS = {
 } satisfies Record<string, number>;
 
 export type IoniconName = keyof typeof IONICON_GLYPHS;
+
+/** The Ionicons font file; on the web it is the file's address. */
+export const IONICONS_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');

@@ -50,13 +50,15 @@ export const SCREEN_FAILED = 'Something went wrong while showing this screen.';
 // The script loader's own name for a chunk that did not arrive (offline, or a server error).
 const didNotArrive = (error: unknown) => error instanceof Error && error.name === 'AsyncRequireError';
 
+type Failure = { failure: { error: unknown } | null };
+
 /**
  * Keeps a screen that failed to draw (most often: its code did not arrive) inside its frame, with a
  * way to try again, instead of the whole app giving way to an empty page. `children` is asked for
  * at each render, so a screen tried again is the screen as it is now.
  */
-class ScreenBoundary extends Component<{ children: () => ReactNode }, { failure: { error: unknown } | null }> {
-  override state: { failure: { error: unknown } | null } = { failure: null };
+class ScreenBoundary extends Component<{ children: () => ReactNode }, Failure> {
+  override state: Failure = { failure: null };
 
   static getDerivedStateFromError(error: unknown) {
     return { failure: { error } };
